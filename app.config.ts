@@ -1,0 +1,50 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every origin defaults to the local stand-in, so a plain `npm start` needs no set-up.
+const standIn = process.env.CRUMBTRAIL_STAND_IN ?? 'http://127.0.0.1:8731';
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+export const settings = {
+  serverOrigin: env('CRUMBTRAIL_SERVER_ORIGIN', standIn),
+  stagingOrigin: env('CRUMBTRAIL_STAGING_ORIGIN', `${standIn}/staging`),
+  mainSiteOrigin: env('CRUMBTRAIL_MAIN_SITE_ORIGIN', standIn),
+  shopOrigin: env('CRUMBTRAIL_SHOP_ORIGIN', `${standIn}/shop`),
+  orderingSiteUrl: env('CRUMBTRAIL_ORDERING_SITE_URL', `${standIn}/order`),
+  geocodingEndpoint: env('CRUMBTRAIL_GEOCODING_ENDPOINT', `${standIn}/maps/api/geocode/json`),
+  geocodingKey: env('CRUMBTRAIL_GEOCODING_KEY', 'stand-in-geocoding-key'),
+  playlistEndpoint: env('CRUMBTRAIL_PLAYLIST_ENDPOINT', `${standIn}/youtube/v3/playlistItems`),
+  playlistKey: env('CRUMBTRAIL_PLAYLIST_KEY', 'stand-in-playlist-key'),
+  playlistId: env('CRUMBTRAIL_PLAYLIST_ID', 'PLcrumbtrailSeason'),
+  promoVideoUrl: env('CRUMBTRAIL_PROMO_VIDEO_URL', `${standIn}/media/promo.mp4`),
+  campaignImageUrl: env('CRUMBTRAIL_CAMPAIGN_IMAGE_URL', `${standIn}/media/campaign.png`),
+  webMapOrigin: env('CRUMBTRAIL_WEB_MAP_ORIGIN', standIn),
+  remoteConfigEndpoint: env('CRUMBTRAIL_REMOTE_CONFIG_ENDPOINT', `${standIn}/config/remote.json`),
+  analyticsEndpoint: env('CRUMBTRAIL_ANALYTICS_ENDPOINT', `${standIn}/analytics/events`),
+  pushTokenEndpoint: env('CRUMBTRAIL_PUSH_TOKEN_ENDPOINT', `${standIn}/push/token`),
+  requestTimeoutMs: Number(env('CRUMBTRAIL_REQUEST_TIMEOUT_MS', '30000')),
+  followUs: {
+    facebook: env('CRUMBTRAIL_FOLLOW_FACEBOOK', `${standIn}/social/facebook`),
+    twitter: env('CRUMBTRAIL_FOLLOW_TWITTER', `${standIn}/social/twitter`),
+    pinterest: env('CRUMBTRAIL_FOLLOW_PINTEREST', `${standIn}/social/pinterest`),
+    blog: env('CRUMBTRAIL_FOLLOW_BLOG', `${standIn}/social/blog`),
+    youtube: env('CRUMBTRAIL_FOLLOW_YOUTUBE', `${standIn}/social/youtube`),
+    instagram: env('CRUMBTRAIL_FOLLOW_INSTAGRAM', `${standIn}/social/instagram`),
+    linkedin: env('CRUMBTRAIL_FOLLOW_LINKEDIN', `${standIn}/social/linkedin`),
+  },
+};
+
+export type AppSettings = typeof settings;
+
+const config: ExpoConfig = {
+  name: 'Crumbtrail',
+  slug: 'crumbtrail',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  ios: { supportsTablet: true, bundleIdentifier: 'org.gleamwood.crumbtrail' },
+  android: { package: 'org.gleamwood.crumbtrail' },
+  web: { bundler: 'metro', output: 'single' },
+  extra: { settings },
+};
+
+export default config;

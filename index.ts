@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from '@/app/App';
+import { APP_NAME } from '@/app/identity';
+
+// Expo registers under "main"; the app is also known to the OS by its own name.
+registerRootComponent(App);
+AppRegistry.registerComponent(APP_NAME, () => App);

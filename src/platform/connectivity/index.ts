@@ -1,0 +1,4 @@
+import { netInfoConnectivity } from './netinfo';
+import type { ConnectivityPlatform } from './types';
+
+export const connectivity = netInfoConnectivity satisfies ConnectivityPlatform;

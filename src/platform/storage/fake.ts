@@ -1,0 +1,43 @@
+import type { StoragePlatform } from './types';
+
+const data = new Map<string, string>();
+const control = {
+  failReads: false,
+  failWrites: false,
+  /** Keys whose writes fail; the others still succeed. */
+  failWritesFor: new Set<string>(),
+};
+
+function check(fail: boolean, what: string): void {
+  if (fail) throw new Error(`storage ${what} failed`);
+}
+
+export const storage = {
+  async getItem(key) {
+    check(control.failReads, 'read');
+    return data.has(key) ? (data.get(key) as string) : null;
+  },
+  async setItem(key, value) {
+    check(control.failWrites || control.failWritesFor.has(key), 'write');
+    data.set(key, value);
+  },
+  async removeItem(key) {
+    check(control.failWrites, 'write');
+    data.delete(key);
+  },
+  async clear() {
+    check(control.failWrites, 'write');
+    data.clear();
+  },
+} satisfies StoragePlatform;
+
+export const storageFake = {
+  data,
+  control,
+  reset(): void {
+    data.clear();
+    control.failReads = false;
+    control.failWrites = false;
+    control.failWritesFor.clear();
+  },
+};

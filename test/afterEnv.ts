@@ -1,0 +1,5 @@
+import { resetPlatformFakes } from './fakes';
+
+beforeEach(() => {
+  resetPlatformFakes();
+});

@@ -1,0 +1,20 @@
+import { resetAppStorageForTests } from '@/app/appStorage';
+import { alertsFake } from '@/platform/alerts/fake';
+import { connectivityFake } from '@/platform/connectivity/fake';
+import { deviceFake } from '@/platform/device/fake';
+import { shareFake } from '@/platform/share/fake';
+import { storageFake } from '@/platform/storage/fake';
+import { uuidFake } from '@/platform/uuid/fake';
+
+export { alertsFake, connectivityFake, deviceFake, shareFake, storageFake, uuidFake };
+
+/** Puts every platform fake and the store's mirror back to a fresh start. */
+export function resetPlatformFakes(): void {
+  storageFake.reset();
+  uuidFake.reset();
+  alertsFake.reset();
+  connectivityFake.reset();
+  shareFake.reset();
+  deviceFake.reset();
+  resetAppStorageForTests();
+}
