@@ -2,11 +2,12 @@ import { resetAppStorageForTests } from '@/app/appStorage';
 import { alertsFake } from '@/platform/alerts/fake';
 import { connectivityFake } from '@/platform/connectivity/fake';
 import { deviceFake } from '@/platform/device/fake';
+import { linkingFake } from '@/platform/linking/fake';
 import { shareFake } from '@/platform/share/fake';
 import { storageFake } from '@/platform/storage/fake';
 import { uuidFake } from '@/platform/uuid/fake';
 
-export { alertsFake, connectivityFake, deviceFake, shareFake, storageFake, uuidFake };
+export { alertsFake, connectivityFake, deviceFake, linkingFake, shareFake, storageFake, uuidFake };
 
 /** Puts every platform fake and the store's mirror back to a fresh start. */
 export function resetPlatformFakes(): void {
@@ -16,5 +17,6 @@ export function resetPlatformFakes(): void {
   connectivityFake.reset();
   shareFake.reset();
   deviceFake.reset();
+  linkingFake.reset();
   resetAppStorageForTests();
 }

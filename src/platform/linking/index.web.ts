@@ -1,0 +1,12 @@
+import { allowWebAddress } from './safeUrl';
+import type { LinkingPlatform } from './types';
+
+export const linking = {
+  async openUrl(url) {
+    if (!allowWebAddress(url)) return;
+    window.open(url.trim(), '_blank', 'noopener,noreferrer');
+  },
+  // A browser cannot open the system's settings.
+  async openNetworkSettings() {},
+  async openAppSettings() {},
+} satisfies LinkingPlatform;

@@ -1,0 +1,8 @@
+export interface LinkingPlatform {
+  /** Opens a web address in the system's default browser; other schemes are refused. */
+  openUrl(url: string): Promise<void>;
+  /** The phone's network settings: the Wi-Fi page on iOS, wireless settings on Android. */
+  openNetworkSettings(): Promise<void>;
+  /** This app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
