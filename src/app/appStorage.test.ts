@@ -1,13 +1,212 @@
-import { alertsFake } from '@/platform/alerts/fake';
-import { storageFake } from '@/platform/storage/fake';
+import { storage, storageFake } from '@/platform/storage/fake';
 
-import { AppStorage, defaultSettings, LoadedValues } from './appStorage';
+import {
+  AppKeys,
+  AppStorage,
+  defaultSettings,
+  LoadedValues,
+  resetAppStorageForTests,
+  zipText,
+} from './appStorage';
 
-describe('AppStorage', () => {
-  it('smoke: loads defaults', async () => {
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AppStorage load', () => {
+  it('reads the keys in table order', async () => {
+    const reads = jest.spyOn(storage, 'getItem');
+    await AppStorage.load();
+    expect(reads.mock.calls.map(([key]) => key)).toEqual(Object.keys(AppKeys));
+  });
+
+  it('fills in-memory defaults on a first launch without writing them', async () => {
+    await AppStorage.load();
+    await flush();
+    expect(LoadedValues.Settings).toEqual(defaultSettings());
+    expect(LoadedValues.SavedBooths).toEqual([]);
+    expect(LoadedValues.Location).toEqual({ check: true });
+    expect([...storageFake.data.keys()]).toEqual(['DeviceId']);
+  });
+
+  it('creates the device id once and keeps it on later launches', async () => {
+    await AppStorage.load();
+    await flush();
+    const first = LoadedValues.DeviceId;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+
+    resetAppStorageForTests();
+    await AppStorage.load();
+    await flush();
+    expect(LoadedValues.DeviceId).toBe(first);
+    expect(storageFake.data.get('DeviceId')).toBe(first);
+  });
+
+  it('copies the stored zip code into the settings record', async () => {
+    storageFake.data.set('ZipCode', '02134');
+    storageFake.data.set('Settings', JSON.stringify({ ...defaultSettings(), zipCode: 'old' }));
+    await AppStorage.load();
+    expect(LoadedValues.Settings?.zipCode).toBe('02134');
+  });
+
+  it.each([
+    ['a zip code without a leading zero comes back as a number', '60302', 60302],
+    ['a zip code with a leading zero stays text', '02134', '02134'],
+    ['an empty text stays empty text', '', ''],
+    ['text that is not JSON comes back as the text', 'not {json', 'not {json'],
+  ])('%s', async (_, stored, expected) => {
+    storageFake.data.set('ZipCode', stored);
+    await AppStorage.load();
+    expect(LoadedValues.ZipCode).toBe(expected);
+    expect(zipText(LoadedValues.ZipCode)).toBe(stored);
+  });
+
+  it('survives stored values of the wrong type', async () => {
+    storageFake.data.set('Settings', '"just text"');
+    storageFake.data.set('SavedBooths', '{"not":"a list"}');
+    storageFake.data.set('Location', '42');
     await AppStorage.load();
     expect(LoadedValues.Settings).toEqual(defaultSettings());
-    expect(alertsFake.history).toEqual([]);
-    expect(storageFake.data.size).toBeGreaterThanOrEqual(0);
+    expect(LoadedValues.SavedBooths).toEqual([]);
+    expect(LoadedValues.Location).toEqual({ check: true });
+  });
+
+  it('keeps stored settings and fills fields an older record lacks', async () => {
+    storageFake.data.set('Settings', JSON.stringify({ email: 'a@b.c', radius: '25 miles' }));
+    await AppStorage.load();
+    expect(LoadedValues.Settings).toEqual({
+      ...defaultSettings(),
+      email: 'a@b.c',
+      radius: '25 miles',
+    });
+  });
+
+  it('treats a failed read as none', async () => {
+    storageFake.data.set('FavoriteCookie', 'saffron');
+    storageFake.control.failReads = true;
+    await AppStorage.load();
+    expect(LoadedValues.FavoriteCookie).toBeNull();
+    expect(LoadedValues.Settings).toEqual(defaultSettings());
+  });
+});
+
+describe('AppStorage writes', () => {
+  beforeEach(async () => {
+    await AppStorage.load();
+  });
+
+  it('stores text as it is and everything else as JSON', async () => {
+    await AppStorage.setItem('FavoriteCookie', 'saffron');
+    await AppStorage.setItem('Connection', true);
+    await AppStorage.setItem('Location', { latitude: 1.5, longitude: -2, check: false });
+    expect(storageFake.data.get('FavoriteCookie')).toBe('saffron');
+    expect(storageFake.data.get('Connection')).toBe('true');
+    expect(storageFake.data.get('Location')).toBe('{"latitude":1.5,"longitude":-2,"check":false}');
+  });
+
+  it('changes the mirror only after the write completed', async () => {
+    const pending = AppStorage.setItem('FavoriteCookie', 'halcyon');
+    expect(LoadedValues.FavoriteCookie).toBeNull();
+    await pending;
+    expect(LoadedValues.FavoriteCookie).toBe('halcyon');
+  });
+
+  it('copies ZipCode and IsLocationAllowed into memory only', async () => {
+    await AppStorage.setItem('ZipCode', '10001');
+    await AppStorage.setItem('IsLocationAllowed', true);
+    expect(LoadedValues.Settings).toMatchObject({ zipCode: '10001', isCurrentLocationOn: true });
+    expect(storageFake.data.has('Settings')).toBe(false);
+  });
+
+  it('rejects a failed write, keeps the mirror, notifies nobody and loses no other key', async () => {
+    await AppStorage.setItem('FavoriteCookie', 'saffron');
+    await AppStorage.setItem('ZipCode', '60302');
+    const heard = jest.fn();
+    AppStorage.subscribe('FavoriteCookie', heard);
+    storageFake.control.failWritesFor.add('FavoriteCookie');
+
+    await expect(AppStorage.setItem('FavoriteCookie', 'emberly')).rejects.toThrow();
+    expect(LoadedValues.FavoriteCookie).toBe('saffron');
+    expect(storageFake.data.get('ZipCode')).toBe('60302');
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('removeItem drops the entry and notifies; getItem then reads storage', async () => {
+    await AppStorage.setItem('FavoriteCookie', 'saffron');
+    const heard = jest.fn();
+    AppStorage.subscribe('FavoriteCookie', heard);
+    await AppStorage.removeItem('FavoriteCookie');
+    expect('FavoriteCookie' in LoadedValues).toBe(false);
+    expect(heard).toHaveBeenCalledWith('FavoriteCookie');
+    expect(await AppStorage.getItem('FavoriteCookie')).toBeNull();
+  });
+
+  it('getItem answers from the mirror, even when its entry is none', async () => {
+    storageFake.data.set('FavoriteCookie', 'behind the mirror');
+    expect(await AppStorage.getItem('FavoriteCookie')).toBeNull();
+  });
+
+  it('clear empties every entry, leaves an empty settings record and notifies nobody', async () => {
+    await AppStorage.setItem('ZipCode', '60302');
+    const heard = jest.fn();
+    AppStorage.subscribe('ZipCode', heard);
+    storageFake.control.failWrites = true;
+    await expect(AppStorage.clear()).resolves.toBeUndefined();
+    expect(LoadedValues.ZipCode).toBeNull();
+    expect(LoadedValues.Settings).toEqual({});
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppStorage subscriptions', () => {
+  beforeEach(async () => {
+    await AppStorage.load();
+  });
+
+  it('calls callbacks of the key in slot order, after the mirror changed', async () => {
+    const calls: string[] = [];
+    AppStorage.subscribe('ZipCode', () => calls.push(`a:${String(LoadedValues.ZipCode)}`));
+    AppStorage.subscribe('Council', () => calls.push('council'));
+    AppStorage.subscribe('ZipCode', () => calls.push(`b:${String(LoadedValues.ZipCode)}`));
+    await AppStorage.setItem('ZipCode', '10001');
+    expect(calls).toEqual(['a:10001', 'b:10001']);
+  });
+
+  it('unsubscribing one callback leaves the others, and twice is harmless', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const third = jest.fn();
+    AppStorage.subscribe('ZipCode', first);
+    const unsubscribe = AppStorage.subscribe('ZipCode', second);
+    unsubscribe();
+    unsubscribe();
+    AppStorage.subscribe('ZipCode', third);
+    await AppStorage.setItem('ZipCode', '10001');
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(third).toHaveBeenCalledTimes(1);
+  });
+
+  it('a callback added while notifying is first called on the next notification', async () => {
+    const late = jest.fn();
+    let added = false;
+    AppStorage.subscribe('ZipCode', () => {
+      if (!added) {
+        added = true;
+        AppStorage.subscribe('ZipCode', late);
+      }
+    });
+    await AppStorage.setItem('ZipCode', '10001');
+    expect(late).not.toHaveBeenCalled();
+    await AppStorage.setItem('ZipCode', '60302');
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('a throwing callback does not stop the others or fail the write', async () => {
+    const after = jest.fn();
+    AppStorage.subscribe('ZipCode', () => {
+      throw new Error('boom');
+    });
+    AppStorage.subscribe('ZipCode', after);
+    await expect(AppStorage.setItem('ZipCode', '10001')).resolves.toBeUndefined();
+    expect(after).toHaveBeenCalled();
   });
 });

@@ -1,0 +1,26 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { DrawerNavigator } from './DrawerNavigator';
+import type { RootStackParamList } from './routes';
+import { rootScreens } from './screens';
+import { WalkThroughStack } from './WalkThroughStack';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+interface Props {
+  drawerContent: ComponentType<DrawerContentComponentProps>;
+}
+
+export function RootStack({ drawerContent }: Props) {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={rootScreens.Splash} />
+      <Stack.Screen name="CampaignSplash" component={rootScreens.CampaignSplash} />
+      <Stack.Screen name="Main">{() => <DrawerNavigator content={drawerContent} />}</Stack.Screen>
+      <Stack.Screen name="video" component={rootScreens.video} />
+      <Stack.Screen name="WalkThrough" component={WalkThroughStack} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,51 @@
+import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { View } from 'react-native';
+
+import { Colors } from '@/app/colors';
+import { AppConstants } from '@/app/constants';
+
+import { BACK_BUTTON_WIDTH, BackButton } from './BackButton';
+import { MenuButton } from './MenuButton';
+import { MAIN_HEADER_TITLES, type MainRouteName } from './routes';
+
+/** The header title of a main-stack route. */
+export function headerTitleFor(name: MainRouteName, params: object | undefined): string {
+  if (name === 'browser') {
+    const title = (params as { headerTitle?: unknown } | undefined)?.headerTitle;
+    return typeof title === 'string' && title.length > 0 ? title : MAIN_HEADER_TITLES.browser;
+  }
+  return MAIN_HEADER_TITLES[name];
+}
+
+export function mainHeaderOptions({
+  route,
+  navigation,
+}: {
+  route: RouteProp<ParamListBase>;
+  navigation: StackNavigationProp<ParamListBase>;
+}): StackNavigationOptions {
+  const name = route.name as MainRouteName;
+  const params = route.params as { hideButtons?: boolean } | undefined;
+  const hideBack = name === 'home' || params?.hideButtons === true;
+
+  const goBack = () => {
+    // Back from settings always lands on home with nothing else on the stack.
+    if (name === 'settings') navigation.reset({ index: 0, routes: [{ name: 'home' }] });
+    else navigation.goBack();
+  };
+
+  return {
+    title: headerTitleFor(name, route.params),
+    headerTitleAlign: 'center',
+    headerStyle: { backgroundColor: Colors.Primary },
+    headerTitleStyle: { fontFamily: 'Gleamwood-TextBold', fontSize: 18, color: Colors.Black },
+    headerTintColor: Colors.Black,
+    headerLeft: () =>
+      hideBack ? <View style={{ width: BACK_BUTTON_WIDTH }} /> : <BackButton onPress={goBack} />,
+    headerRight: () => (
+      <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
+    ),
+    animation: name === 'browser' && !AppConstants.isIOS ? 'none' : 'default',
+  };
+}

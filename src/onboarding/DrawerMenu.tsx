@@ -1,0 +1,105 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/app/colors';
+import { AppConstants } from '@/app/constants';
+import { linking } from '@/platform/linking';
+
+import { DRAWER_MENU_ITEMS, type DrawerMenuItem } from './drawerMenuItems';
+
+export interface DrawerMenuDeps {
+  /** Whether "FIND COOKIES" leads to the campaign screen, asked at press time. */
+  isCampaignOn: () => boolean;
+  trackScreen: (name: string) => void;
+  stopPlayingVideo: () => void;
+}
+
+const noDeps: DrawerMenuDeps = {
+  isCampaignOn: () => false,
+  trackScreen: () => {},
+  stopPlayingVideo: () => {},
+};
+
+let deps: DrawerMenuDeps = noDeps;
+
+/** The shell hands the menu what it needs from other parts of the app. */
+export function setDrawerMenuDeps(next: Partial<DrawerMenuDeps>): void {
+  deps = { ...deps, ...next };
+}
+
+export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
+
+  const resetMainStackTo = (name: string) => {
+    const mainStackKey = state.routes[0]?.state?.key;
+    const reset = CommonActions.reset({ index: 0, routes: [{ name }] });
+    if (mainStackKey) navigation.dispatch({ ...reset, target: mainStackKey });
+    else navigation.navigate('main', { screen: name });
+  };
+
+  const press = (item: DrawerMenuItem) => {
+    navigation.dispatch(DrawerActions.closeDrawer());
+    if ('url' in item) {
+      deps.trackScreen(`ExternalLink-${item.title}`);
+      linking.openUrl(item.url).catch((error: unknown) => console.debug('Open failed', error));
+      navigation.dispatch(DrawerActions.toggleDrawer());
+    } else if ('stackKey' in item) {
+      if (item.stackKey === 'settings') resetMainStackTo('settings');
+      else if (item.stackKey === 'findCookies') {
+        navigation.navigate(deps.isCampaignOn() ? 'campaign' : 'findCookies');
+      } else navigation.navigate(item.stackKey);
+    }
+    deps.stopPlayingVideo();
+  };
+
+  return (
+    <ScrollView
+      style={[styles.menu, { paddingTop: insets.top }]}
+      showsVerticalScrollIndicator={false}
+      testID="drawer.menu"
+    >
+      {DRAWER_MENU_ITEMS.map((item) =>
+        'isHeader' in item ? (
+          <Pressable
+            key={item.title}
+            onPress={() => press(item)}
+            accessibilityRole="header"
+            accessibilityLabel={item.title}
+            style={styles.header}
+          >
+            <Text style={[styles.title, styles.headerTitle]}>{item.title}</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            key={item.title}
+            onPress={() => press(item)}
+            accessibilityRole={'url' in item ? 'link' : 'button'}
+            accessibilityLabel={item.title}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.title}>{item.title}</Text>
+          </Pressable>
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+const titleSize = AppConstants.isPad ? 14 : 18;
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: Colors.Primary },
+  row: {
+    backgroundColor: Colors.White,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.Gray,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: `${Colors.Primary}40` },
+  header: { backgroundColor: Colors.Primary, paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontFamily: 'Gleamwood-TextBook', fontSize: titleSize, color: Colors.Primary },
+  headerTitle: { color: Colors.White },
+});
