@@ -9,3 +9,9 @@ jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking/fak
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Tests see the build-time settings the way a build embeds them.
+jest.mock('expo-constants', () => {
+  const config = jest.requireActual('../app.config').default;
+  return { __esModule: true, default: { expoConfig: config } };
+});

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,9 +6,7 @@ import { Provider } from 'react-redux';
 
 import { DrawerMenu } from '@/onboarding/DrawerMenu';
 import { AlertHost } from '@/platform/alerts/AlertHost';
-import { connectivity } from '@/platform/connectivity';
 
-import { AppStorage } from './appStorage';
 import { Colors } from './colors';
 import { initAtLoad } from './load';
 import { setNavigationContainerRef } from './navigation/navigationRefs';
@@ -17,21 +14,9 @@ import { reportRouteChange } from './navigation/routeReport';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from './navigation/routes';
 import { stateContainer } from './stateContainer';
+import { useConnectionToStore } from './useConnectionToStore';
 
 initAtLoad();
-
-/** Writes every connectivity report to the store as a strict true or false. */
-export function useConnectionToStore(): void {
-  useEffect(
-    () =>
-      connectivity.subscribe((state) => {
-        AppStorage.setItem('Connection', state.isConnected === true).catch((error: unknown) =>
-          console.debug('Storing the connection state failed', error),
-        );
-      }),
-    [],
-  );
-}
 
 export function AppNavigation() {
   return (

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { DrawerMenu } from '@/onboarding/DrawerMenu';
+import { renderWithNavigation } from '../../../test/render';
+
+import { useOnboardingNavigation } from './accessors';
+import { getRootNav } from './navigationRefs';
+import { addRouteChangeListener, deepestFocusedRouteName } from './routeReport';
+import { RootStack } from './RootStack';
+import { MAIN_HEADER_TITLES, MAIN_ROUTES, type MainRouteName } from './routes';
+import { walkThroughScreens } from './screens';
+
+const booth = {
+  council: 'Lakes',
+  distance: '1.0',
+  latitude: 1,
+  longitude: 2,
+  schedule: [],
+  id: 'x',
+};
+
+function renderApp() {
+  const result = renderWithNavigation(<RootStack drawerContent={DrawerMenu} />);
+  act(() => result.navigation.current!.navigate('Main'));
+  return result;
+}
+
+function mainStackRoutes(nav: ReturnType<typeof renderApp>['navigation']): string[] {
+  const root = nav.current!.getRootState();
+  const drawer = root.routes[root.index].state;
+  const main = drawer?.routes[0].state;
+  return (main?.routes ?? []).map((route) => route.name);
+}
+
+const paramsFor = (name: MainRouteName): object | undefined =>
+  name === 'boothDetail' || name === 'savedBoothDetail'
+    ? { booth }
+    : name === 'browser'
+      ? { uri: 'https://example.org/' }
+      : undefined;
+
+describe('navigation', () => {
+  it.each(MAIN_ROUTES.filter((name) => name !== 'home'))('%s shows its header title', (name) => {
+    const { navigation } = renderApp();
+    // A request for a main-stack route made on the container passes down into the stack.
+    act(() => navigation.current!.navigate(name as never, paramsFor(name) as never));
+    expect(screen.getByRole('heading', { name: MAIN_HEADER_TITLES[name] })).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByLabelText('Menu')).toBeTruthy();
+  });
+
+  it('home has no back button but keeps the menu button', () => {
+    renderApp();
+    expect(screen.getByRole('heading', { name: 'CRUMBTRAIL' })).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getByLabelText('Menu')).toBeTruthy();
+  });
+
+  it.each([
+    [{ uri: 'https://example.org/' }, 'CRUMBTRAIL'],
+    [{ uri: 'https://example.org/', headerTitle: 'Shop' }, 'Shop'],
+  ])('browser with %p is titled %s', (params, title) => {
+    const { navigation } = renderApp();
+    act(() => navigation.current!.navigate('browser' as never, params as never));
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  });
+
+  it('hideButtons hides the back button only', () => {
+    const { navigation } = renderApp();
+    act(() => navigation.current!.navigate('findCookies' as never, { hideButtons: true } as never));
+    expect(screen.getByRole('heading', { name: 'BUY COOKIES NEAR ME' })).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getByLabelText('Menu')).toBeTruthy();
+  });
+
+  it('back on settings resets the main stack to home alone; elsewhere it goes one step', () => {
+    const { navigation } = renderApp();
+    act(() => navigation.current!.navigate('findCookies' as never));
+    act(() => navigation.current!.navigate('savedBooths' as never));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mainStackRoutes(navigation)).toEqual(['home', 'findCookies']);
+
+    act(() => navigation.current!.navigate('settings' as never));
+    expect(mainStackRoutes(navigation)).toEqual(['home', 'findCookies', 'settings']);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mainStackRoutes(navigation)).toEqual(['home']);
+  });
+
+  it('reports the deepest focused route after every change, parameters and drawer included', () => {
+    const heard: string[] = [];
+    addRouteChangeListener((name) => heard.push(`first:${name}`));
+    addRouteChangeListener((name) => heard.push(`second:${name}`));
+    const { navigation } = renderApp();
+    heard.length = 0;
+
+    act(() => navigation.current!.navigate('savedBooths' as never));
+    act(() => navigation.current!.navigate('savedBoothDetail' as never, { booth } as never));
+    act(() => navigation.current!.setParams({ title: 'again' } as never));
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(heard).toEqual([
+      'first:savedBooths',
+      'second:savedBooths',
+      'first:savedBoothDetail',
+      'second:savedBoothDetail',
+      'first:savedBoothDetail',
+      'second:savedBoothDetail',
+      'first:savedBoothDetail',
+      'second:savedBoothDetail',
+    ]);
+  });
+
+  it('a request for Main from inside the walkthrough reaches the root stack', () => {
+    const original = walkThroughScreens.notification;
+    walkThroughScreens.notification = function AskForMain() {
+      const onboarding = useOnboardingNavigation();
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="to main"
+          onPress={() => onboarding.navigate('Main' as never)}
+        />
+      );
+    };
+    try {
+      const { navigation } = renderWithNavigation(<RootStack drawerContent={DrawerMenu} />);
+      act(() => navigation.current!.navigate('WalkThrough'));
+      fireEvent.press(screen.getByLabelText('to main'));
+      expect(navigation.current!.getCurrentRoute()?.name).toBe('home');
+    } finally {
+      walkThroughScreens.notification = original;
+    }
+  });
+
+  it('keeps the drawer handle once the drawer has been shown', () => {
+    renderApp();
+    expect(getRootNav()).not.toBeNull();
+  });
+});
+
+describe('deepestFocusedRouteName', () => {
+  it.each([
+    [undefined, undefined],
+    [{ index: 0, routes: [{ name: 'Splash' }] }, 'Splash'],
+    [
+      {
+        index: 1,
+        routes: [
+          { name: 'Splash' },
+          {
+            name: 'Main',
+            state: {
+              index: 0,
+              routes: [
+                { name: 'main', state: { routes: [{ name: 'home' }, { name: 'settings' }] } },
+              ],
+            },
+          },
+        ],
+      },
+      'settings',
+    ],
+  ])('%#', (state, expected) => {
+    expect(deepestFocusedRouteName(state as never)).toBe(expected);
+  });
+});

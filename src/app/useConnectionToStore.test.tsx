@@ -1,0 +1,46 @@
+import { act, render } from '@testing-library/react-native';
+
+import { connectivityFake } from '@/platform/connectivity/fake';
+
+import { AppStorage, LoadedValues } from './appStorage';
+import { useConnectionToStore } from './useConnectionToStore';
+
+function Listener() {
+  useConnectionToStore();
+  return null;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('useConnectionToStore', () => {
+  beforeEach(async () => {
+    await AppStorage.load();
+  });
+
+  it('writes the state delivered right after subscribing', async () => {
+    connectivityFake.set({ isConnected: true });
+    render(<Listener />);
+    await settle();
+    expect(LoadedValues.Connection).toBe(true);
+  });
+
+  it.each([
+    [{ isConnected: false }, false],
+    [{ isConnected: null }, false],
+    [{}, false],
+    [{ isConnected: true }, true],
+  ])('turns %p into a strict %p', async (state, expected) => {
+    render(<Listener />);
+    await settle();
+    act(() => connectivityFake.set(state));
+    await settle();
+    expect(LoadedValues.Connection).toBe(expected);
+  });
+
+  it('stops listening when removed', async () => {
+    const view = render(<Listener />);
+    await settle();
+    view.unmount();
+    expect(connectivityFake.listenerCount()).toBe(0);
+  });
+});
