@@ -1,0 +1,90 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Chromium from a setting, else from PATH, else Debian's place. */
+export function chromiumPath(): string {
+  const fromSetting = process.env.CRUMBTRAIL_CHROMIUM;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8731';
+
+const artifacts = path.resolve(__dirname, '..', 'artifacts');
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface Journey {
+  context: BrowserContext;
+  page: Page;
+}
+
+export interface JourneyOptions {
+  viewport?: { width: number; height: number };
+  /** Store keys written to the page's storage before the app loads. */
+  stored?: Record<string, string>;
+}
+
+/**
+ * Runs one journey in a fresh browser context (so storage starts empty) and keeps a screenshot
+ * of the page when the journey fails.
+ */
+export async function journey(
+  t: TestContext,
+  options: JourneyOptions,
+  run: (journey: Journey) => Promise<void>,
+): Promise<void> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (options.stored) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.stored);
+  }
+  try {
+    await run({ context, page });
+    if (errors.length > 0) throw new Error(`The page threw: ${errors.join('; ')}`);
+  } catch (error) {
+    mkdirSync(artifacts, { recursive: true });
+    const file = path.join(artifacts, `${t.name.replace(/[^a-z0-9]+/gi, '-')}.png`);
+    await page.screenshot({ path: file }).catch(() => undefined);
+    console.error(`Screenshot of the failed journey: ${file}`);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
