@@ -2,7 +2,8 @@
 // already tomorrow in UTC. The zone is put back for the next test file of the worker.
 import type { TestEnvironment as NodeEnvironment } from 'jest-environment-node';
 
-// The preset's own environment, which sets the react-native export conditions.
+// The preset's own environment (react-native export conditions); it ships without types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const ReactNativeEnvironment: typeof NodeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
 export const TEST_TIME_ZONE = 'America/Chicago';
