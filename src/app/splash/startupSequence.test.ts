@@ -1,0 +1,53 @@
+import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { storageFake } from '@/platform/storage/fake';
+
+import { runStartupSequence, type StartupSteps } from './startupSequence';
+
+function recordingSteps(overrides: Partial<StartupSteps> = {}) {
+  const calls: string[] = [];
+  const steps: StartupSteps = {
+    markStoredChoices: () => calls.push(`mark:${LoadedValues.Settings?.radius}`),
+    applyRemoteConfig: async () => {
+      calls.push('config');
+    },
+    prefetchCampaignImage: async () => calls.push('image'),
+    searchTroops: async () => calls.push('troops'),
+    setUserProperties: () => calls.push('userProperties'),
+    isPromoScreen: () => false,
+    ...overrides,
+  };
+  return { calls, steps };
+}
+
+describe('runStartupSequence', () => {
+  it('runs each step in turn, after the store has loaded', async () => {
+    storageFake.data.set('Settings', JSON.stringify({ radius: '25 miles' }));
+    const { calls, steps } = recordingSteps();
+    await runStartupSequence(steps);
+    expect(calls).toEqual(['mark:25 miles', 'config', 'image', 'troops']);
+  });
+
+  it.each([
+    ['a returning user without the promotion', 'Main', 'true', undefined, false],
+    ['a returning user with the promotion', 'CampaignSplash', 'true', undefined, true],
+    ['a first run online', 'WalkThrough', undefined, 'true', false],
+    ['a first run offline', 'stay', undefined, 'false', false],
+    ['a first run with the connection never reported', 'stay', undefined, undefined, true],
+  ])('sends %s to %s', async (_, expected, notFirstRun, connection, promo) => {
+    if (notFirstRun) storageFake.data.set('IsNotFirstRun', notFirstRun);
+    if (connection) storageFake.data.set('Connection', connection);
+    const { calls, steps } = recordingSteps({ isPromoScreen: () => promo });
+    expect(await runStartupSequence(steps)).toBe(expected);
+    // Only returning users are tagged during the start-up.
+    expect(calls.includes('userProperties')).toBe(notFirstRun === 'true');
+  });
+
+  it('goes on when the campaign picture cannot be fetched', async () => {
+    await AppStorage.setItem('IsNotFirstRun', true);
+    const { calls, steps } = recordingSteps({
+      prefetchCampaignImage: () => Promise.reject(new Error('unreachable')),
+    });
+    expect(await runStartupSequence(steps)).toBe('Main');
+    expect(calls).toContain('troops');
+  });
+});
