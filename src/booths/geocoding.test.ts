@@ -1,5 +1,5 @@
-import { logEvent } from '@/app/analytics';
 import { AppConstants } from '@/app/constants';
+import { analyticsFake } from '@/platform/analytics/fake';
 
 import {
   FAILURE_PAIR,
@@ -9,9 +9,8 @@ import {
   WAIT_LIMIT_MS,
 } from './geocoding';
 
-jest.mock('@/app/analytics', () => ({ logEvent: jest.fn(), setUserProperties: jest.fn() }));
-
-const loggedEvents = logEvent as jest.Mock;
+/** The `url` of every geocoding event logged, oldest first. */
+const loggedUrls = () => analyticsFake.events('google_api_call').map((event) => event.params?.url);
 const ENDPOINT = AppConstants.GoogleAPIBase;
 const KEY = AppConstants.GoogleMaps;
 
@@ -61,7 +60,6 @@ const requestedUrls = () => fetchMock.mock.calls.map(([url]) => url as string);
 beforeEach(() => {
   resetGeocodingForTests();
   installGeocoder();
-  loggedEvents.mockClear();
 });
 
 afterEach(() => {
@@ -77,9 +75,7 @@ describe('geocodeAddress', () => {
       longitude: -87.79,
     });
     expect(requestedUrls()).toEqual([`${ENDPOINT}?address=${address}&key=${KEY}`]);
-    expect(loggedEvents.mock.calls).toEqual([
-      ['google_api_call', { url: `address=${address}&key=##########` }],
-    ]);
+    expect(loggedUrls()).toEqual([`address=${address}&key=##########`]);
   });
 
   it('percent-encodes what would end or split the query value, keeping "+" and ","', async () => {
@@ -89,10 +85,10 @@ describe('geocodeAddress', () => {
 
   it('gives an address answered earlier without a request or an event', async () => {
     await lookup(address, forwardAnswer(41.88, -87.79));
-    loggedEvents.mockClear();
+    analyticsFake.reset();
     await expect(geocodeAddress(address)).resolves.toEqual({ latitude: 41.88, longitude: -87.79 });
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(loggedEvents).not.toHaveBeenCalled();
+    expect(loggedUrls()).toEqual([]);
   });
 
   it.each([
@@ -108,9 +104,7 @@ describe('geocodeAddress', () => {
     ['a JSON list', '[1,2]'],
   ])('gives the failure pair for %s and keeps nothing', async (_case, body) => {
     await expect(lookup(address, body)).resolves.toEqual(FAILURE_PAIR);
-    expect(loggedEvents).toHaveBeenCalledWith('google_api_call', {
-      url: `address=${address}&key=##########`,
-    });
+    expect(loggedUrls()).toEqual([`address=${address}&key=##########`]);
     await expect(lookup(address, forwardAnswer(5, 6))).resolves.toEqual({
       latitude: 5,
       longitude: 6,
@@ -123,7 +117,7 @@ describe('geocodeAddress', () => {
     await Promise.resolve();
     pending[0].fail(new TypeError('Network request failed'));
     await expect(result).resolves.toEqual(FAILURE_PAIR);
-    expect(loggedEvents).toHaveBeenCalledTimes(1);
+    expect(loggedUrls()).toHaveLength(1);
   });
 
   it('shares one request between lookups of the same text started together', async () => {
@@ -136,7 +130,7 @@ describe('geocodeAddress', () => {
     await expect(first).resolves.toEqual({ latitude: 41.88, longitude: -87.79 });
     await expect(second).resolves.toEqual({ latitude: 41.88, longitude: -87.79 });
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(loggedEvents).toHaveBeenCalledTimes(1);
+    expect(loggedUrls()).toHaveLength(1);
   });
 
   it('gives up waiting after 5555 ms; the first lookup still stores its pair', async () => {
@@ -203,9 +197,7 @@ describe('reverseGeocode', () => {
       reverse(answer({ address_components: [{ types: ['route'] }, postal('10001')] })),
     ).resolves.toBe('10001');
     expect(requestedUrls()).toEqual([`${ENDPOINT}?key=${KEY}${place}`]);
-    expect(loggedEvents.mock.calls).toEqual([
-      ['google_api_call', { url: `?key=##########${place}` }],
-    ]);
+    expect(loggedUrls()).toEqual([`?key=##########${place}`]);
   });
 
   it.each([
@@ -231,7 +223,7 @@ describe('reverseGeocode', () => {
     ['a body that is not JSON', '<html/>'],
   ])('gives nothing when %s', async (_case, body) => {
     await expect(reverse(body)).resolves.toBeNull();
-    expect(loggedEvents).toHaveBeenCalledTimes(1);
+    expect(loggedUrls()).toHaveLength(1);
   });
 
   it('sends a request on every call, with no table', async () => {
@@ -273,7 +265,7 @@ describe('the API key', () => {
 
     expect(requestedUrls().every((url) => url.includes(`key=${realKey}`))).toBe(true);
     expect(debug).toHaveBeenCalledTimes(2);
-    const written = JSON.stringify([debug.mock.calls, loggedEvents.mock.calls]);
+    const written = JSON.stringify([debug.mock.calls, analyticsFake.calls]);
     expect(written).toContain('##########');
     expect(written).not.toContain(realKey);
   });

@@ -62,19 +62,15 @@ function booth(fields: Record<string, unknown> = {}): Booth {
   return made;
 }
 
-let savedRadiusDefault: unknown;
-
 beforeEach(async () => {
   installFetch();
   resetGeocodingForTests();
   zipCoordinateCache.clear();
   await AppStorage.load();
   LoadedValues.Connection = true;
-  savedRadiusDefault = getTroopLinkConfig().BL_RadiusDefault;
 });
 
 afterEach(() => {
-  getTroopLinkConfig().BL_RadiusDefault = savedRadiusDefault as never;
   jest.useRealTimers();
 });
 
@@ -130,7 +126,7 @@ describe('getBoothList request', () => {
     ['30', 30, 5000, '30'],
     ['the text 25', '25', 5000, '25'],
   ])('a radius %s sends r = the right value', async (_case, radius, configured, sent) => {
-    getTroopLinkConfig().BL_RadiusDefault = configured as never;
+    getTroopLinkConfig().BL_RadiusDefault = configured;
     replies.push(plistReply([]));
     await getBoothList({ zipCode: '60302', radius });
     expect(sentQuery()).toContainEqual(['r', sent]);

@@ -1,0 +1,133 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import { ApiPaths, Method } from '@/api/paths';
+import { apiRequest } from '@/api/request';
+import { LoadedValues, zipText } from '@/app/appStorage';
+import { getTroopLinkConfig } from '@/app/remoteConfig';
+import { SortModes } from '@/booths/search';
+
+dayjs.extend(customParseFormat);
+
+/** One troop's online-ordering listing; fields other than the coordinates stay as sent. */
+export interface TroopLink {
+  TroopName?: string;
+  City?: string;
+  State?: string;
+  ZipCode?: string | number;
+  /** Miles from the searched zip code; may come as text. */
+  Distance?: string | number;
+  DateEnd?: string;
+  StoreURL?: string;
+  Latitude: number;
+  Longitude: number;
+  [field: string]: unknown;
+}
+
+// Built-in values, for a configured value that is missing or not a number.
+const FALLBACK = { TL_DefaultRadius: 2000, TL_DateRange: 50, TL_NumberOfListingScreen: 25 };
+
+let lastTroopResult: TroopLink[] = [];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function configuredNumber(key: keyof typeof FALLBACK): number {
+  const value = parseInt(String(getTroopLinkConfig()[key]), 10);
+  return Number.isNaN(value) ? FALLBACK[key] : value;
+}
+
+function decimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? parseFloat(value) : Number.NaN;
+}
+
+function troopsFromAnswer(answer: unknown): TroopLink[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(isRecord).map((row) => ({
+    ...row,
+    Latitude: decimal(row.Latitude),
+    Longitude: decimal(row.Longitude),
+  }));
+}
+
+/**
+ * One page of troops with an ordering page near the zip code (else the stored one); an empty
+ * list on any failure. Every search replaces the last troop result.
+ */
+export async function getTroopLinks(
+  zipCode?: string | number | null,
+  offset?: number | null,
+): Promise<TroopLink[]> {
+  const given = zipText(zipCode);
+  const params = {
+    f: 'MobileApp',
+    t: SortModes[0],
+    z: given !== '' ? given : zipText(LoadedValues.ZipCode),
+    r: configuredNumber('TL_DefaultRadius'),
+    d: configuredNumber('TL_DateRange'),
+    s: offset || 1,
+    m: configuredNumber('TL_NumberOfListingScreen'),
+  };
+  let troops: TroopLink[] = [];
+  try {
+    troops = troopsFromAnswer(
+      await apiRequest({ method: Method.Get, path: ApiPaths.TroopLinks, params }),
+    );
+  } catch (error) {
+    console.debug('Troop search failed', error);
+  }
+  lastTroopResult = troops;
+  return troops;
+}
+
+/** The last troop search found at least one troop. */
+export function hasTroopResult(): boolean {
+  return lastTroopResult.length > 0;
+}
+
+function localMidnight(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const day = dayjs(value.trim(), 'YYYY-MM-DD', true);
+  return day.isValid() ? day.startOf('day').valueOf() : null;
+}
+
+/** Troops were found and now lies strictly inside the configured campaign days. */
+export function isCampaignOn(): boolean {
+  if (!hasTroopResult()) return false;
+  const config = getTroopLinkConfig();
+  const from = localMidnight(config.TL_FromDate);
+  const to = localMidnight(config.TL_ToDate);
+  if (from === null || to === null) return false;
+  const now = Date.now();
+  return now > from && now < to;
+}
+
+/** Reports an opened troop page to the organisation; the answer is not read. */
+export async function trackTroopLink(
+  troop: Pick<TroopLink, 'TroopName' | 'DateEnd' | 'StoreURL' | 'ZipCode'>,
+): Promise<unknown> {
+  try {
+    const answer = await apiRequest({
+      method: Method.Get,
+      path: ApiPaths.TrackTroopLink,
+      params: {
+        t: troop.TroopName,
+        u: troop.StoreURL,
+        d: troop.DateEnd,
+        s: 'MobileApp',
+        z: troop.ZipCode,
+      },
+    });
+    return answer ?? [];
+  } catch (error) {
+    console.debug('Tracking a troop page failed', error);
+    return [];
+  }
+}
+
+/** Test hook: forget the last troop result. */
+export function resetTroopSearchForTests(): void {
+  lastTroopResult = [];
+}
