@@ -1,0 +1,695 @@
+#!/usr/bin/env python3
+"""Draws the app's own pictures (logo, backgrounds, icons) and writes them as PNG files.
+
+Run from the project root:  python3 src/assets/generate.py
+Only Python's standard library is used. Letters come from the bundled Nunito Sans
+faces (SIL Open Font License), read straight from their TrueType outlines.
+"""
+
+import math
+import os
+import random
+import struct
+import zlib
+
+HERE = os.path.dirname(os.path.abspath(__file__))
+ROOT = os.path.normpath(os.path.join(HERE, '..', '..'))
+FONT_DIR = os.path.join(ROOT, 'node_modules', '@expo-google-fonts', 'nunito-sans')
+IMAGES = os.path.join(HERE, 'images')
+ICONS = os.path.join(HERE, 'icons')
+
+# ---------------------------------------------------------------- PNG output
+
+
+def _paeth(a, b, c):
+    p = a + b - c
+    pa, pb, pc = abs(p - a), abs(p - b), abs(p - c)
+    if pa <= pb and pa <= pc:
+        return a
+    return b if pb <= pc else c
+
+
+def write_png(path, width, height, rgba):
+    """rgba: bytes of width * height * 4. Each row gets the filter that compresses best."""
+    stride = width * 4
+    out = bytearray()
+    prev = bytes(stride)
+    for y in range(height):
+        row = rgba[y * stride:(y + 1) * stride]
+        candidates = [bytes([0]) + row]
+        sub = bytearray(stride)
+        up = bytearray(stride)
+        for i in range(stride):
+            left = row[i - 4] if i >= 4 else 0
+            sub[i] = (row[i] - left) & 255
+            up[i] = (row[i] - prev[i]) & 255
+        candidates.append(bytes([1]) + bytes(sub))
+        candidates.append(bytes([2]) + bytes(up))
+        if width <= 512:
+            paeth = bytearray(stride)
+            for i in range(stride):
+                a = row[i - 4] if i >= 4 else 0
+                c = prev[i - 4] if i >= 4 else 0
+                paeth[i] = (row[i] - _paeth(a, prev[i], c)) & 255
+            candidates.append(bytes([4]) + bytes(paeth))
+        best = min(candidates, key=lambda r: sum(v if v < 128 else 256 - v for v in r[1:]))
+        out += best
+        prev = row
+
+    def chunk(kind, data):
+        body = kind + data
+        return struct.pack('>I', len(data)) + body + struct.pack('>I', zlib.crc32(body) & 0xFFFFFFFF)
+
+    png = b'\x89PNG\r\n\x1a\n'
+    png += chunk(b'IHDR', struct.pack('>IIBBBBB', width, height, 8, 6, 0, 0, 0))
+    png += chunk(b'IDAT', zlib.compress(bytes(out), 9))
+    png += chunk(b'IEND', b'')
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    with open(path, 'wb') as f:
+        f.write(png)
+
+
+# ---------------------------------------------------------------- rasteriser
+
+
+def rasterize(contours, width, height, subrows=5):
+    """Coverage (0..1 per pixel) of closed contours under the non-zero winding rule."""
+    edges = []
+    for contour in contours:
+        n = len(contour)
+        for i in range(n):
+            x0, y0 = contour[i]
+            x1, y1 = contour[(i + 1) % n]
+            if y0 == y1:
+                continue
+            direction = 1 if y1 > y0 else -1
+            if y0 > y1:
+                x0, y0, x1, y1 = x1, y1, x0, y0
+            edges.append((y0, y1, x0, (x1 - x0) / (y1 - y0), direction))
+    coverage = {}
+    if not edges:
+        return coverage
+    edges.sort()
+    top = max(0, int(math.floor(edges[0][0])))
+    bottom = min(height, int(math.ceil(max(e[1] for e in edges))))
+    weight = 1.0 / subrows
+    start = 0
+    active = []
+    for py in range(top, bottom):
+        while start < len(edges) and edges[start][0] < py + 1:
+            active.append(edges[start])
+            start += 1
+        active = [e for e in active if e[1] > py]
+        if not active:
+            continue
+        direct = [0.0] * (width + 2)
+        diff = [0.0] * (width + 2)
+        touched = False
+        for s in range(subrows):
+            sy = py + (s + 0.5) * weight
+            crossings = sorted((e[2] + (sy - e[0]) * e[3], e[4]) for e in active if e[0] <= sy < e[1])
+            winding = 0
+            span_start = 0.0
+            for x, d in crossings:
+                before = winding
+                winding += d
+                if before == 0 and winding != 0:
+                    span_start = x
+                elif before != 0 and winding == 0:
+                    x0 = min(max(span_start, 0.0), float(width))
+                    x1 = min(max(x, 0.0), float(width))
+                    if x1 <= x0:
+                        continue
+                    touched = True
+                    i0, i1 = int(x0), int(x1)
+                    if i0 == i1:
+                        direct[i0] += (x1 - x0) * weight
+                    else:
+                        direct[i0] += (i0 + 1 - x0) * weight
+                        direct[i1] += (x1 - i1) * weight
+                        diff[i0 + 1] += weight
+                        diff[i1] -= weight
+        if not touched:
+            continue
+        run = 0.0
+        row = {}
+        for px in range(width):
+            run += diff[px]
+            value = run + direct[px]
+            if value > 1e-4:
+                row[px] = min(1.0, value)
+        if row:
+            coverage[py] = row
+    return coverage
+
+
+class Canvas:
+    """Premultiplied RGBA in floats, composited with source-over."""
+
+    def __init__(self, width, height, background=None):
+        self.width = width
+        self.height = height
+        self.px = [0.0] * (width * height * 4)
+        if background is not None:
+            r, g, b, a = background
+            for i in range(width * height):
+                self.px[i * 4:i * 4 + 4] = [r * a, g * a, b * a, a]
+
+    def fill(self, contours, color, scale=1.0):
+        r, g, b, a = color
+        px = self.px
+        w = self.width
+        for y, row in rasterize(_scaled(contours, scale), self.width, self.height).items():
+            base = y * w
+            for x, cov in row.items():
+                k = (base + x) * 4
+                c = cov * a
+                keep = 1.0 - c
+                px[k] = r * c + px[k] * keep
+                px[k + 1] = g * c + px[k + 1] * keep
+                px[k + 2] = b * c + px[k + 2] * keep
+                px[k + 3] = c + px[k + 3] * keep
+
+    def erase(self, contours, scale=1.0):
+        px = self.px
+        w = self.width
+        for y, row in rasterize(_scaled(contours, scale), self.width, self.height).items():
+            base = y * w
+            for x, cov in row.items():
+                k = (base + x) * 4
+                keep = 1.0 - cov
+                for j in range(4):
+                    px[k + j] *= keep
+
+    def vertical_gradient(self, top, bottom):
+        for y in range(self.height):
+            t = y / max(1, self.height - 1)
+            r, g, b, a = (top[i] + (bottom[i] - top[i]) * t for i in range(4))
+            for x in range(self.width):
+                k = (y * self.width + x) * 4
+                self.px[k:k + 4] = [r * a, g * a, b * a, a]
+
+    def to_bytes(self):
+        out = bytearray(self.width * self.height * 4)
+        px = self.px
+        for i in range(self.width * self.height):
+            a = px[i * 4 + 3]
+            if a <= 0.0:
+                continue
+            for j in range(3):
+                out[i * 4 + j] = max(0, min(255, int(round(px[i * 4 + j] / a * 255))))
+            out[i * 4 + 3] = max(0, min(255, int(round(a * 255))))
+        return bytes(out)
+
+    def save(self, path):
+        write_png(path, self.width, self.height, self.to_bytes())
+        print('wrote', os.path.relpath(path, ROOT), f'{self.width}x{self.height}')
+
+
+def _scaled(contours, scale):
+    if scale == 1.0:
+        return contours
+    return [[(x * scale, y * scale) for x, y in c] for c in contours]
+
+
+# ---------------------------------------------------------------- shapes (design units, y down)
+
+
+def _area(contour):
+    return sum(
+        contour[i][0] * contour[(i + 1) % len(contour)][1] - contour[(i + 1) % len(contour)][0] * contour[i][1]
+        for i in range(len(contour))
+    )
+
+
+def oriented(contour, clockwise=True):
+    """Shapes that should merge share one orientation; holes take the other."""
+    is_clockwise = _area(contour) > 0
+    return contour if is_clockwise == clockwise else list(reversed(contour))
+
+
+def ellipse(cx, cy, rx, ry, steps=96, rotate=0.0):
+    pts = []
+    for i in range(steps):
+        t = 2 * math.pi * i / steps
+        x, y = rx * math.cos(t), ry * math.sin(t)
+        pts.append((cx + x * math.cos(rotate) - y * math.sin(rotate), cy + x * math.sin(rotate) + y * math.cos(rotate)))
+    return oriented(pts)
+
+
+def circle(cx, cy, r, steps=96):
+    return ellipse(cx, cy, r, r, steps)
+
+
+def ring(cx, cy, outer, inner):
+    return [circle(cx, cy, outer), oriented(circle(cx, cy, inner), clockwise=False)]
+
+
+def rounded_rect(x, y, w, h, r, steps=16):
+    r = min(r, w / 2, h / 2)
+    pts = []
+    corners = [(x + w - r, y + r, -90), (x + w - r, y + h - r, 0), (x + r, y + h - r, 90), (x + r, y + r, 180)]
+    for cx, cy, start in corners:
+        for i in range(steps + 1):
+            t = math.radians(start + 90 * i / steps)
+            pts.append((cx + r * math.cos(t), cy + r * math.sin(t)))
+    return oriented(pts)
+
+
+def capsule(x0, y0, x1, y1, r, steps=24):
+    """A straight stroke with round ends."""
+    angle = math.atan2(y1 - y0, x1 - x0)
+    pts = []
+    for i in range(steps + 1):
+        t = angle + math.pi / 2 + math.pi * i / steps
+        pts.append((x0 + r * math.cos(t), y0 + r * math.sin(t)))
+    for i in range(steps + 1):
+        t = angle - math.pi / 2 + math.pi * i / steps
+        pts.append((x1 + r * math.cos(t), y1 + r * math.sin(t)))
+    return oriented(pts)
+
+
+def stroke(points, r):
+    return [capsule(*points[i], *points[i + 1], r) for i in range(len(points) - 1)]
+
+
+def arc_points(cx, cy, radius, start_deg, end_deg, steps=24):
+    return [
+        (
+            cx + radius * math.cos(math.radians(start_deg + (end_deg - start_deg) * i / steps)),
+            cy + radius * math.sin(math.radians(start_deg + (end_deg - start_deg) * i / steps)),
+        )
+        for i in range(steps + 1)
+    ]
+
+
+def polygon(points):
+    return oriented(list(points))
+
+
+def blob(cx, cy, r, seed, wobble=0.22, steps=40):
+    """An uneven round lump: a chocolate chip or a crumb."""
+    rng = random.Random(seed)
+    phases = [rng.uniform(0, 2 * math.pi) for _ in range(3)]
+    pts = []
+    for i in range(steps):
+        t = 2 * math.pi * i / steps
+        k = 1 + wobble * (0.5 * math.sin(2 * t + phases[0]) + 0.3 * math.sin(3 * t + phases[1]) + 0.2 * math.sin(5 * t + phases[2]))
+        pts.append((cx + r * k * math.cos(t), cy + r * k * math.sin(t)))
+    return oriented(pts)
+
+
+def translate(contours, dx, dy):
+    return [[(x + dx, y + dy) for x, y in c] for c in contours]
+
+
+# ---------------------------------------------------------------- TrueType outlines
+
+
+class Font:
+    def __init__(self, path):
+        with open(path, 'rb') as f:
+            self.data = data = f.read()
+        count = struct.unpack('>H', data[4:6])[0]
+        self.tables = {}
+        for i in range(count):
+            tag, _, offset, length = struct.unpack('>4sIII', data[12 + 16 * i:28 + 16 * i])
+            self.tables[tag.decode()] = (offset, length)
+        head = self.tables['head'][0]
+        self.units = struct.unpack('>H', data[head + 18:head + 20])[0]
+        self.long_loca = struct.unpack('>h', data[head + 50:head + 52])[0] == 1
+        hhea = self.tables['hhea'][0]
+        self.metrics_count = struct.unpack('>H', data[hhea + 34:hhea + 36])[0]
+        self.ascent = struct.unpack('>h', data[hhea + 4:hhea + 6])[0]
+        self.cmap = self._read_cmap()
+
+    def _read_cmap(self):
+        data = self.data
+        base = self.tables['cmap'][0]
+        count = struct.unpack('>H', data[base + 2:base + 4])[0]
+        for i in range(count):
+            platform, encoding, offset = struct.unpack('>HHI', data[base + 4 + 8 * i:base + 12 + 8 * i])
+            sub = base + offset
+            if struct.unpack('>H', data[sub:sub + 2])[0] == 4 and platform in (0, 3):
+                segs = struct.unpack('>H', data[sub + 6:sub + 8])[0] // 2
+                ends = struct.unpack(f'>{segs}H', data[sub + 14:sub + 14 + 2 * segs])
+                starts_at = sub + 16 + 2 * segs
+                starts = struct.unpack(f'>{segs}H', data[starts_at:starts_at + 2 * segs])
+                deltas = struct.unpack(f'>{segs}h', data[starts_at + 2 * segs:starts_at + 4 * segs])
+                ranges_at = starts_at + 4 * segs
+                ranges = struct.unpack(f'>{segs}H', data[ranges_at:ranges_at + 2 * segs])
+                table = {}
+                for s in range(segs):
+                    for code in range(starts[s], ends[s] + 1):
+                        if code == 0xFFFF or code > 0x2FF:
+                            continue
+                        if ranges[s] == 0:
+                            glyph = (code + deltas[s]) & 0xFFFF
+                        else:
+                            at = ranges_at + 2 * s + ranges[s] + 2 * (code - starts[s])
+                            glyph = struct.unpack('>H', data[at:at + 2])[0]
+                            if glyph:
+                                glyph = (glyph + deltas[s]) & 0xFFFF
+                        table[chr(code)] = glyph
+                return table
+        raise ValueError('no usable character map')
+
+    def advance(self, glyph):
+        hmtx = self.tables['hmtx'][0]
+        index = min(glyph, self.metrics_count - 1)
+        return struct.unpack('>H', self.data[hmtx + 4 * index:hmtx + 4 * index + 2])[0]
+
+    def _glyph_range(self, glyph):
+        loca = self.tables['loca'][0]
+        if self.long_loca:
+            a, b = struct.unpack('>II', self.data[loca + 4 * glyph:loca + 4 * glyph + 8])
+        else:
+            a, b = (v * 2 for v in struct.unpack('>HH', self.data[loca + 2 * glyph:loca + 2 * glyph + 4]))
+        return self.tables['glyf'][0] + a, b - a
+
+    def outline(self, glyph):
+        """Contours in font units (y up) as lists of (x, y, on_curve)."""
+        data = self.data
+        at, length = self._glyph_range(glyph)
+        if length == 0:
+            return []
+        n = struct.unpack('>h', data[at:at + 2])[0]
+        if n < 0:
+            return self._composite(at + 10)
+        ends = struct.unpack(f'>{n}H', data[at + 10:at + 10 + 2 * n])
+        points = ends[-1] + 1
+        p = at + 10 + 2 * n
+        instructions = struct.unpack('>H', data[p:p + 2])[0]
+        p += 2 + instructions
+        flags = []
+        while len(flags) < points:
+            flag = data[p]
+            p += 1
+            flags.append(flag)
+            if flag & 8:
+                flags.extend([flag] * data[p])
+                p += 1
+        coords = []
+        for short, same in ((2, 16), (4, 32)):
+            value = 0
+            axis = []
+            for flag in flags[:points]:
+                if flag & short:
+                    delta = data[p]
+                    p += 1
+                    value += delta if flag & same else -delta
+                elif not flag & same:
+                    value += struct.unpack('>h', data[p:p + 2])[0]
+                    p += 2
+                axis.append(value)
+            coords.append(axis)
+        contours = []
+        first = 0
+        for end in ends:
+            contours.append([(coords[0][i], coords[1][i], bool(flags[i] & 1)) for i in range(first, end + 1)])
+            first = end + 1
+        return contours
+
+    def _composite(self, p):
+        data = self.data
+        contours = []
+        while True:
+            flags, glyph = struct.unpack('>HH', data[p:p + 4])
+            p += 4
+            if flags & 1:
+                dx, dy = struct.unpack('>hh', data[p:p + 4])
+                p += 4
+            else:
+                dx, dy = struct.unpack('>bb', data[p:p + 2])
+                p += 2
+            scale = 1.0
+            if flags & 8:
+                scale = struct.unpack('>h', data[p:p + 2])[0] / 16384
+                p += 2
+            elif flags & 0x40:
+                p += 4
+            elif flags & 0x80:
+                p += 8
+            for c in self.outline(glyph):
+                contours.append([(x * scale + dx, y * scale + dy, on) for x, y, on in c])
+            if not flags & 0x20:
+                return contours
+
+    def text(self, string, size, x, baseline, tracking=0.0):
+        """Flattened contours of a line of text in design units; returns (contours, width)."""
+        scale = size / self.units
+        result = []
+        pen = x
+        for ch in string:
+            glyph = self.cmap.get(ch, 0)
+            for c in self.outline(glyph):
+                result.append(_flatten([(pen + gx * scale, baseline - gy * scale, on) for gx, gy, on in c]))
+            pen += self.advance(glyph) * scale + tracking
+        return result, pen - x - tracking
+
+    def measure(self, string, size, tracking=0.0):
+        scale = size / self.units
+        return sum(self.advance(self.cmap.get(ch, 0)) * scale for ch in string) + tracking * (len(string) - 1)
+
+
+def _flatten(points, steps=8):
+    """Quadratic TrueType contour to a polygon."""
+    n = len(points)
+    if n == 0:
+        return []
+    # Start at an on-curve point (or the midpoint of two off-curve points).
+    start = next((i for i, p in enumerate(points) if p[2]), None)
+    if start is None:
+        a, b = points[0], points[1]
+        points = [((a[0] + b[0]) / 2, (a[1] + b[1]) / 2, True)] + points[1:] + [points[0]]
+        start = 0
+        n = len(points)
+    seq = points[start:] + points[:start]
+    out = [(seq[0][0], seq[0][1])]
+    i = 1
+    current = seq[0]
+    while i <= n:
+        p = seq[i % n]
+        if p[2]:
+            out.append((p[0], p[1]))
+            current = p
+            i += 1
+            continue
+        nxt = seq[(i + 1) % n]
+        end = nxt if nxt[2] else ((p[0] + nxt[0]) / 2, (p[1] + nxt[1]) / 2, True)
+        for k in range(1, steps + 1):
+            t = k / steps
+            mt = 1 - t
+            out.append(
+                (
+                    mt * mt * current[0] + 2 * mt * t * p[0] + t * t * end[0],
+                    mt * mt * current[1] + 2 * mt * t * p[1] + t * t * end[1],
+                )
+            )
+        current = end
+        i += 2 if nxt[2] else 1
+    return out
+
+
+# ---------------------------------------------------------------- palette
+
+def rgb(hex_text, alpha=1.0):
+    h = hex_text.lstrip('#')
+    return (int(h[0:2], 16) / 255, int(h[2:4], 16) / 255, int(h[4:6], 16) / 255, alpha)
+
+
+GREEN = rgb('#00AE58')
+DARK_GREEN = rgb('#00753b')
+INK = rgb('#000000')
+WHITE = rgb('#FFFFFF')
+GRAPHITE = rgb('#444444')
+DOUGH = rgb('#D9A25F')
+DOUGH_LIGHT = rgb('#EBC285')
+DOUGH_EDGE = rgb('#B07434')
+CHOCOLATE = rgb('#5A3418')
+
+SCALES = (1, 2, 3)
+
+
+def save_scaled(folder, name, width, height, draw, scales=SCALES, background=None):
+    for s in scales:
+        canvas = Canvas(width * s, height * s, background)
+        draw(canvas, s)
+        suffix = '' if s == 1 else f'@{s}x'
+        canvas.save(os.path.join(folder, f'{name}{suffix}.png'))
+
+
+# ---------------------------------------------------------------- the cookie
+
+
+def cookie(canvas, s, cx, cy, r, bite=True, seed=7):
+    """A round cookie with chocolate chips and, optionally, a bite out of its upper right."""
+    bites = []
+    if bite:
+        angle = math.radians(-40)
+        for k, (da, dist, br) in enumerate(((0, 1.02, 0.34), (-0.42, 1.0, 0.26), (0.44, 1.0, 0.25))):
+            bites.append(circle(cx + r * dist * math.cos(angle + da), cy + r * dist * math.sin(angle + da), r * br))
+    shape = [circle(cx, cy, r)]
+    canvas.fill(shape, DOUGH_EDGE, s)
+    canvas.fill([circle(cx - r * 0.04, cy - r * 0.05, r * 0.9)], DOUGH, s)
+    canvas.fill([ellipse(cx - r * 0.28, cy - r * 0.32, r * 0.38, r * 0.2, rotate=-0.6)], DOUGH_LIGHT, s)
+    rng = random.Random(seed)
+    chips = [(-0.42, 0.05, 0.16), (0.05, -0.38, 0.13), (0.12, 0.2, 0.17), (-0.2, 0.5, 0.12),
+             (0.5, 0.35, 0.12), (-0.5, -0.35, 0.1), (0.42, -0.05, 0.1)]
+    for dx, dy, cr in chips:
+        canvas.fill([blob(cx + dx * r, cy + dy * r, cr * r, rng.randint(0, 10000))], CHOCOLATE, s)
+    if bites:
+        canvas.erase(bites, s)
+
+
+def crumbs(canvas, s, points, color, seed=3):
+    rng = random.Random(seed)
+    for x, y, r in points:
+        canvas.fill([blob(x, y, r, rng.randint(0, 10000), wobble=0.35, steps=20)], color, s)
+
+
+# ---------------------------------------------------------------- pictures
+
+
+def draw_logo(bold, book):
+    """160 x 63: a bitten cookie, a trail of crumbs and the app's name, with the organisation under it."""
+    width, height = 160, 63
+
+    def draw(canvas, s):
+        cookie(canvas, s, 27, 31.5, 22)
+        name = 'Crumbtrail'
+        size = 27.0
+        while bold.measure(name, size, -0.3) > 106:
+            size -= 0.25
+        letters, text_width = bold.text(name, size, 53, 39, -0.3)
+        canvas.fill(letters, GREEN, s)
+        org = 'GLEAMWOOD'
+        org_size = 8.5
+        org_width = book.measure(org, org_size, 1.6)
+        org_letters, _ = book.text(org, org_size, 53 + text_width - org_width, 51, 1.6)
+        canvas.fill(org_letters, GRAPHITE, s)
+        # The crumbs fall from the bite and trail off over the name.
+        trail = []
+        for i in range(11):
+            t = i / 10
+            trail.append((48.5 + t * 104, 15.5 - 7 * math.sin(t * math.pi * 0.6) + 2.2 * t, 1.9 - 1.35 * t))
+        crumbs(canvas, s, trail, DOUGH_EDGE)
+
+    save_scaled(IMAGES, 'logo', width, height, draw)
+
+
+def draw_walkthrough_background():
+    """A green field scattered with pale cookies and crumbs, behind the tablet walkthrough."""
+    size = 1400
+    canvas = Canvas(size, size)
+    canvas.vertical_gradient(rgb('#00B85E'), rgb('#00703A'))
+    rng = random.Random(2024)
+    pale = (1.0, 1.0, 1.0, 0.10)
+    paler = (1.0, 1.0, 1.0, 0.07)
+    placed = []
+    attempts = 0
+    while len(placed) < 34 and attempts < 4000:
+        attempts += 1
+        r = rng.uniform(40, 120)
+        x, y = rng.uniform(-40, size + 40), rng.uniform(-40, size + 40)
+        if any(math.hypot(x - px, y - py) < r + pr + 40 for px, py, pr in placed):
+            continue
+        placed.append((x, y, r))
+    for x, y, r in placed:
+        canvas.fill([circle(x, y, r, steps=72)], pale)
+        holes = [blob(x + dx * r, y + dy * r, cr * r, rng.randint(0, 9999)) for dx, dy, cr in
+                 ((-0.4, 0.05, 0.15), (0.1, -0.4, 0.12), (0.15, 0.25, 0.16), (0.5, 0.3, 0.1), (-0.45, -0.4, 0.09))]
+        canvas.fill(holes, paler)
+        # A trail of crumbs leads away from every cookie.
+        angle = rng.uniform(0, 2 * math.pi)
+        for k in range(5):
+            d = r + 22 + k * 24
+            canvas.fill([blob(x + d * math.cos(angle), y + d * math.sin(angle), 9 - k * 1.3, rng.randint(0, 9999))], pale)
+    canvas.save(os.path.join(IMAGES, 'walkthrough_background.png'))
+
+
+def glyph_icon(name, shapes, folder=ICONS, box=24):
+    def draw(canvas, s):
+        canvas.fill(shapes, INK, s)
+
+    save_scaled(folder, name, box, box, draw)
+
+
+def draw_plain_icons():
+    glyph_icon('back', stroke([(19, 12), (5.5, 12)], 1.2) + stroke([(11.5, 6), (5.5, 12), (11.5, 18)], 1.2))
+    glyph_icon('arrow_right', stroke([(9, 5.5), (15.5, 12), (9, 18.5)], 1.3))
+    glyph_icon('menu', [capsule(4, y, 20, y, 1.2) for y in (6.5, 12, 17.5)])
+    glyph_icon(
+        'share',
+        stroke([(17, 5.8), (7, 12), (17, 18.2)], 0.95) + [circle(17, 5.8, 3), circle(7, 12, 3), circle(17, 18.2, 3)],
+    )
+
+
+def social_icon(name, cut, refill=()):
+    """A letter or a small glyph cut out of a rounded square, so that tinting colours the square."""
+
+    def draw(canvas, s):
+        canvas.fill([rounded_rect(2, 2, 20, 20, 5.5)], INK, s)
+        canvas.erase(cut, s)
+        if refill:
+            canvas.fill(list(refill), INK, s)
+
+    save_scaled(os.path.join(ICONS, 'social'), name, 24, 24, draw)
+
+
+def centred_letters(font, text, size, cx=12.0, baseline=17.0):
+    width = font.measure(text, size)
+    contours, _ = font.text(text, size, cx - width / 2, baseline)
+    return contours
+
+
+def draw_social_icons(bold):
+    social_icon('facebook', centred_letters(bold, 'f', 17, cx=12.6, baseline=18.5))
+    social_icon('twitter', centred_letters(bold, 't', 16, baseline=18))
+    social_icon('pinterest', centred_letters(bold, 'p', 16, baseline=16.3))
+    social_icon('blog', centred_letters(bold, 'B', 14, baseline=17.2))
+    social_icon('youtube', [polygon([(9.3, 7.6), (17, 12), (9.3, 16.4)])])
+    camera = [rounded_rect(5.5, 8.5, 13, 9.2, 2.2), rounded_rect(9.2, 6.6, 5.6, 3, 1.2)]
+    # The lens goes back in as a ring of the square's colour.
+    lens = ring(12, 13.1, 3.4, 2.2) + [circle(16.4, 10.6, 0.7)]
+    social_icon('instagram', camera, lens)
+    social_icon('linkedin', centred_letters(bold, 'in', 13.5, baseline=17))
+
+
+def prompt_picture(name, shapes, holes=()):
+    """White pictures for the walkthrough's image circle, 100 points square."""
+
+    def draw(canvas, s):
+        canvas.fill(shapes, WHITE, s)
+        if holes:
+            canvas.erase(list(holes), s)
+
+    save_scaled(IMAGES, name, 100, 100, draw)
+
+
+def draw_prompt_pictures():
+    # A bell.
+    bell = polygon(
+        arc_points(50, 42, 22, 180, 360, 32)
+        + [(72, 66), (80, 74), (20, 74), (28, 66)]
+    )
+    prompt_picture('notification', [bell, circle(50, 18, 4.5), ellipse(50, 80, 8, 7)], [rounded_rect(18, 73, 64, 3, 1.5)])
+    # A map marker with a round window.
+    marker = polygon(arc_points(50, 40, 26, 150, 390, 48) + [(50, 90)])
+    prompt_picture('location_marker', [marker], [circle(50, 40, 10)])
+    # A play button in a screen.
+    prompt_picture('video', [rounded_rect(12, 22, 76, 56, 10)], [polygon([(42, 36), (64, 50), (42, 64)])])
+
+
+def main():
+    bold = Font(os.path.join(FONT_DIR, '800ExtraBold', 'NunitoSans_800ExtraBold.ttf'))
+    book = Font(os.path.join(FONT_DIR, '600SemiBold', 'NunitoSans_600SemiBold.ttf'))
+    draw_plain_icons()
+    draw_social_icons(bold)
+    draw_prompt_pictures()
+    draw_logo(bold, book)
+    draw_walkthrough_background()
+
+
+if __name__ == '__main__':
+    main()

@@ -1,0 +1,34 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Drawn for this app by generate.py; the @2x and @3x files are picked by the bundler.
+
+/** Pictures the screens show. */
+export const Images = {
+  logo: require('./images/logo.png') as ImageSourcePropType,
+  walkthroughBackground: require('./images/walkthrough_background.png') as ImageSourcePropType,
+  notification: require('./images/notification.png') as ImageSourcePropType,
+  locationMarker: require('./images/location_marker.png') as ImageSourcePropType,
+  video: require('./images/video.png') as ImageSourcePropType,
+};
+
+/** Width over height of the logo picture. */
+export const LOGO_ASPECT = 160 / 63;
+
+/** Single-colour icons, meant to be tinted. */
+export const Icons = {
+  back: require('./icons/back.png') as ImageSourcePropType,
+  menu: require('./icons/menu.png') as ImageSourcePropType,
+  share: require('./icons/share.png') as ImageSourcePropType,
+  arrowRight: require('./icons/arrow_right.png') as ImageSourcePropType,
+  social: {
+    facebook: require('./icons/social/facebook.png') as ImageSourcePropType,
+    twitter: require('./icons/social/twitter.png') as ImageSourcePropType,
+    pinterest: require('./icons/social/pinterest.png') as ImageSourcePropType,
+    blog: require('./icons/social/blog.png') as ImageSourcePropType,
+    youtube: require('./icons/social/youtube.png') as ImageSourcePropType,
+    instagram: require('./icons/social/instagram.png') as ImageSourcePropType,
+    linkedin: require('./icons/social/linkedin.png') as ImageSourcePropType,
+  },
+};
+
+export type SocialIconName = keyof typeof Icons.social;

@@ -1,0 +1,14 @@
+export { Text } from 'react-native';
+export { ActionButton, type ActionButtonProps } from './ActionButton';
+export { Fonts, useAppFonts } from './fonts';
+export { ImageButton, type ImageButtonProps } from './ImageButton';
+export {
+  ENTRANCE_MS,
+  EXIT_MS,
+  OnboardingPrompt,
+  type OnboardingPromptProps,
+  type PromptButton,
+} from './OnboardingPrompt';
+export { byDevice, responsive, responsiveScale, REFERENCE_WIDTH } from './responsive';
+export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { MediumTitle, RegularText, TitleText, textPreset } from './Texts';
