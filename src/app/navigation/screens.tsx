@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { BrowserScreen } from '@/web/BrowserScreen';
+
+import { SplashScreen } from '@/app/splash/SplashScreen';
+
 import { Placeholder } from './Placeholder';
 import type { MainRouteName, RootRouteName, WalkThroughRouteName } from './routes';
 
@@ -22,7 +26,7 @@ export const mainScreens: Record<MainRouteName, Screen> = {
   meetCookies: Placeholder,
   votingResults: Placeholder,
   savedBooths: Placeholder,
-  browser: Placeholder,
+  browser: BrowserScreen,
   legalNotice: Placeholder,
   signup: Placeholder,
   follow: Placeholder,
@@ -30,7 +34,7 @@ export const mainScreens: Record<MainRouteName, Screen> = {
 
 /** Root routes other than `Main`, which is the drawer. */
 export const rootScreens: Record<Exclude<RootRouteName, 'Main' | 'WalkThrough'>, Screen> = {
-  Splash: Placeholder,
+  Splash: SplashScreen,
   CampaignSplash: Placeholder,
   video: Placeholder,
 };

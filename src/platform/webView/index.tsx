@@ -1,0 +1,36 @@
+import { WebView } from 'react-native-webview';
+
+import { isWebAddress } from '@/platform/linking/safeUrl';
+
+import type { WebPageProps, WebViewPlatform } from './types';
+
+// The web view would hand any other scheme to the system, which could start another app.
+function allowNavigation(request: { url: string; isTopFrame?: boolean }): boolean {
+  if (request.isTopFrame === false) return true;
+  if (request.url === 'about:blank' || isWebAddress(request.url)) return true;
+  console.warn('Refused a page navigation that is not http or https:', request.url);
+  return false;
+}
+
+function WebPage({
+  uri,
+  onLoadEnd,
+  allowsBackForwardNavigationGestures,
+  style,
+  testID,
+}: WebPageProps) {
+  if (!isWebAddress(uri)) return null;
+  return (
+    <WebView
+      source={{ uri }}
+      onLoadEnd={() => onLoadEnd?.()}
+      allowsBackForwardNavigationGestures={allowsBackForwardNavigationGestures}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={allowNavigation}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+export const webView = { WebPage } satisfies WebViewPlatform;
