@@ -6,8 +6,20 @@ import { linkingFake } from '@/platform/linking/fake';
 import { shareFake } from '@/platform/share/fake';
 import { storageFake } from '@/platform/storage/fake';
 import { uuidFake } from '@/platform/uuid/fake';
+import { webBrowserFake } from '@/platform/webBrowser/fake';
+import { webViewFake } from '@/platform/webView/fake';
 
-export { alertsFake, connectivityFake, deviceFake, linkingFake, shareFake, storageFake, uuidFake };
+export {
+  alertsFake,
+  connectivityFake,
+  deviceFake,
+  linkingFake,
+  shareFake,
+  storageFake,
+  uuidFake,
+  webBrowserFake,
+  webViewFake,
+};
 
 /** Puts every platform fake and the store's mirror back to a fresh start. */
 export function resetPlatformFakes(): void {
@@ -18,5 +30,7 @@ export function resetPlatformFakes(): void {
   shareFake.reset();
   deviceFake.reset();
   linkingFake.reset();
+  webViewFake.reset();
+  webBrowserFake.reset();
   resetAppStorageForTests();
 }
