@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { useAppFonts } from '@/components';
 import { DrawerMenu } from '@/onboarding/DrawerMenu';
 import { AlertHost } from '@/platform/alerts/AlertHost';
 
@@ -32,6 +33,8 @@ export function AppNavigation() {
 
 export default function App() {
   useConnectionToStore();
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   return (
     <Provider store={stateContainer}>
       <StatusBar barStyle="dark-content" backgroundColor={Colors.Primary} />

@@ -26,8 +26,15 @@ function renderApp() {
   return result;
 }
 
+type ContainerRef = ReturnType<typeof renderWithNavigation>['navigation'];
+
+/** A navigation request made on the container, which passes it to whichever navigator holds the route. */
+function go(nav: ContainerRef, name: string, params?: object) {
+  (nav.current!.navigate as (route: string, params?: object) => void)(name, params);
+}
+
 function mainStackRoutes(nav: ReturnType<typeof renderApp>['navigation']): string[] {
-  const root = nav.current!.getRootState();
+  const root = nav.current!.getRootState()!;
   const drawer = root.routes[root.index].state;
   const main = drawer?.routes[0].state;
   return (main?.routes ?? []).map((route) => route.name);
@@ -44,7 +51,7 @@ describe('navigation', () => {
   it.each(MAIN_ROUTES.filter((name) => name !== 'home'))('%s shows its header title', (name) => {
     const { navigation } = renderApp();
     // A request for a main-stack route made on the container passes down into the stack.
-    act(() => navigation.current!.navigate(name as never, paramsFor(name) as never));
+    act(() => go(navigation, name, paramsFor(name)));
     expect(screen.getByRole('heading', { name: MAIN_HEADER_TITLES[name] })).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(screen.getByLabelText('Menu')).toBeTruthy();
@@ -62,13 +69,13 @@ describe('navigation', () => {
     [{ uri: 'https://example.org/', headerTitle: 'Shop' }, 'Shop'],
   ])('browser with %p is titled %s', (params, title) => {
     const { navigation } = renderApp();
-    act(() => navigation.current!.navigate('browser' as never, params as never));
+    act(() => go(navigation, 'browser', params));
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   });
 
   it('hideButtons hides the back button only', () => {
     const { navigation } = renderApp();
-    act(() => navigation.current!.navigate('findCookies' as never, { hideButtons: true } as never));
+    act(() => go(navigation, 'findCookies', { hideButtons: true }));
     expect(screen.getByRole('heading', { name: 'BUY COOKIES NEAR ME' })).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getByLabelText('Menu')).toBeTruthy();
@@ -76,12 +83,12 @@ describe('navigation', () => {
 
   it('back on settings resets the main stack to home alone; elsewhere it goes one step', () => {
     const { navigation } = renderApp();
-    act(() => navigation.current!.navigate('findCookies' as never));
-    act(() => navigation.current!.navigate('savedBooths' as never));
+    act(() => go(navigation, 'findCookies'));
+    act(() => go(navigation, 'savedBooths'));
     fireEvent.press(screen.getByLabelText('Back'));
     expect(mainStackRoutes(navigation)).toEqual(['home', 'findCookies']);
 
-    act(() => navigation.current!.navigate('settings' as never));
+    act(() => go(navigation, 'settings'));
     expect(mainStackRoutes(navigation)).toEqual(['home', 'findCookies', 'settings']);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(mainStackRoutes(navigation)).toEqual(['home']);
@@ -94,8 +101,8 @@ describe('navigation', () => {
     const { navigation } = renderApp();
     heard.length = 0;
 
-    act(() => navigation.current!.navigate('savedBooths' as never));
-    act(() => navigation.current!.navigate('savedBoothDetail' as never, { booth } as never));
+    act(() => go(navigation, 'savedBooths'));
+    act(() => go(navigation, 'savedBoothDetail', { booth }));
     act(() => navigation.current!.setParams({ title: 'again' } as never));
     fireEvent.press(screen.getByLabelText('Menu'));
     expect(heard).toEqual([
