@@ -20,10 +20,9 @@ function useLiveConnection(): boolean | undefined {
 export function SplashScreen() {
   const navigation = useRootNavigation();
   const connected = useLiveConnection();
-  const connectedNow = useRef(connected);
-  connectedNow.current = connected;
   const running = useRef(false);
-  const [waitingForConnection, setWaitingForConnection] = useState(false);
+  // Counts the runs that ended without a destination, so each one can be followed by another.
+  const [stayedRuns, setStayedRuns] = useState(0);
 
   const start = useCallback(async () => {
     if (running.current) return;
@@ -36,27 +35,21 @@ export function SplashScreen() {
     } finally {
       running.current = false;
     }
-    if (destination === 'stay') {
-      setWaitingForConnection(true);
-      // The store may not have heard of a connection that just came back: look again shortly.
-      if (connectedNow.current) setTimeout(() => startRef.current(), 1000);
-    } else {
-      setWaitingForConnection(false);
-      navigation.navigate(destination);
-    }
+    if (destination === 'stay') setStayedRuns((count) => count + 1);
+    else navigation.navigate(destination);
   }, [navigation]);
-
-  const startRef = useRef(start);
-  startRef.current = start;
 
   useEffect(() => {
     start();
   }, [start]);
 
   // After an offline first run the sequence runs again by itself once the connection returns.
+  // The store hears of the connection a little after this screen does, hence the short wait.
   useEffect(() => {
-    if (waitingForConnection && connected) start();
-  }, [waitingForConnection, connected, start]);
+    if (stayedRuns === 0 || !connected) return;
+    const timer = setTimeout(start, 500);
+    return () => clearTimeout(timer);
+  }, [stayedRuns, connected, start]);
 
   return (
     <ScreenContainer noScrollView contentContainerStyle={styles.content} style={styles.content}>
