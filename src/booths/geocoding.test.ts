@@ -1,13 +1,7 @@
 import { AppConstants } from '@/app/constants';
 import { analyticsFake } from '@/platform/analytics/fake';
 
-import {
-  FAILURE_PAIR,
-  geocodeAddress,
-  resetGeocodingForTests,
-  reverseGeocode,
-  WAIT_LIMIT_MS,
-} from './geocoding';
+import { FAILURE_PAIR, geocodeAddress, resetGeocodingForTests, reverseGeocode } from './geocoding';
 
 /** The `url` of every geocoding event logged, oldest first. */
 const loggedUrls = () => analyticsFake.events('google_api_call').map((event) => event.params?.url);
@@ -139,7 +133,7 @@ describe('geocodeAddress', () => {
     const waiter = geocodeAddress(address);
     const waiterSettled = jest.fn();
     waiter.catch(waiterSettled);
-    await jest.advanceTimersByTimeAsync(WAIT_LIMIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(5554);
     expect(waiterSettled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(waiterSettled).toHaveBeenCalledWith(expect.any(Error));
@@ -159,7 +153,7 @@ describe('geocodeAddress', () => {
     await jest.advanceTimersByTimeAsync(50);
     answerAll('not json');
     await expect(first).resolves.toEqual(FAILURE_PAIR);
-    await jest.advanceTimersByTimeAsync(WAIT_LIMIT_MS - 100);
+    await jest.advanceTimersByTimeAsync(5455);
     expect(waiterSettled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(100);
     expect(waiterSettled).toHaveBeenCalledWith(expect.any(Error));

@@ -5,7 +5,7 @@ import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { getTroopLinkConfig } from '@/app/remoteConfig';
 import { settings } from '@/app/settings';
 
-import { FAILURE_PAIR, geocodeAddress, resetGeocodingForTests, WAIT_LIMIT_MS } from './geocoding';
+import { FAILURE_PAIR, geocodeAddress, resetGeocodingForTests } from './geocoding';
 import {
   boothFromRow,
   boothsFromAnswer,
@@ -395,7 +395,7 @@ describe('getSetLatLng', () => {
     const waiting = getSetLatLng(lacking);
     const settled = jest.fn();
     waiting.catch(settled);
-    await jest.advanceTimersByTimeAsync(WAIT_LIMIT_MS);
+    await jest.advanceTimersByTimeAsync(5555);
     expect(settled).toHaveBeenCalledWith(expect.any(Error));
     expect(zipCoordinateCache.has('60302')).toBe(false);
     answerFirst('{}');

@@ -161,3 +161,8 @@ export async function getSetLatLng(booth: Booth): Promise<Coordinates> {
   zipCoordinateCache.set(zip, found);
   return { ...found };
 }
+
+/** Test hook: forget every position found per zip code. */
+export function resetBoothSearchForTests(): void {
+  zipCoordinateCache.clear();
+}
