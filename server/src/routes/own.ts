@@ -1,0 +1,97 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { originOf, type StandIn } from '../context';
+import { parseFault } from '../faults';
+import { parseConfigValues, seasonValues } from '../remoteConfig';
+
+export const CONFIG_PATH = '/config/remote.json';
+const MAX_EVENTS_PER_POST = 500;
+
+const refuse = (reply: FastifyReply) =>
+  reply.code(403).send({ error: 'Start the server with CRUMBTRAIL_ALLOW_FAULTS=1 to use this.' });
+
+const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+
+/** Reads one analytics event; gives undefined when it is not one. */
+function parseEvent(input: unknown, receivedAt: string) {
+  if (typeof input !== 'object' || input === null) return undefined;
+  const { name, params, userId, userProperties, at } = input as Record<string, unknown>;
+  const isRecord = (value: unknown) =>
+    value === undefined || value === null || (typeof value === 'object' && !Array.isArray(value));
+  if (typeof name !== 'string' || name.length === 0 || name.length > 100) return undefined;
+  if (!isRecord(params) || !isRecord(userProperties)) return undefined;
+  if (userId !== undefined && userId !== null && typeof userId !== 'string') return undefined;
+  if (at !== undefined && at !== null && typeof at !== 'string') return undefined;
+  return {
+    receivedAt,
+    name,
+    params: JSON.stringify(params ?? {}),
+    userId: (userId as string | null | undefined) ?? null,
+    userProperties: JSON.stringify(userProperties ?? {}),
+    at: (at as string | null | undefined) ?? null,
+  };
+}
+
+/** The stand-in's own endpoints: configuration, analytics, push tokens and fault switches. */
+export async function ownRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+  const { store } = standIn;
+
+  app.get(CONFIG_PATH, async (request) => ({
+    values: { ...seasonValues(standIn.today(), originOf(request)), ...store.configOverrides() },
+    fetchedAt: standIn.now().toISOString(),
+  }));
+
+  app.put(CONFIG_PATH, async (request, reply) => {
+    if (!standIn.allowFaults) return refuse(reply);
+    const values = parseConfigValues(request.body);
+    if (typeof values === 'string') return badRequest(reply, values);
+    store.setConfigOverrides(values);
+    return reply.code(204).send();
+  });
+
+  app.delete(CONFIG_PATH, async (_request, reply) => {
+    if (!standIn.allowFaults) return refuse(reply);
+    store.clearConfigOverrides();
+    return reply.code(204).send();
+  });
+
+  app.post('/analytics/events', async (request, reply) => {
+    const events = (request.body as { events?: unknown } | null)?.events;
+    if (!Array.isArray(events) || events.length > MAX_EVENTS_PER_POST) {
+      return badRequest(reply, `Expected {"events": [...]} with at most ${MAX_EVENTS_PER_POST}`);
+    }
+    const receivedAt = standIn.now().toISOString();
+    const parsed = events.map((event) => parseEvent(event, receivedAt));
+    if (parsed.some((event) => event === undefined)) {
+      return badRequest(reply, 'Every event needs a name; params and userProperties are objects');
+    }
+    store.recordEvents(parsed as NonNullable<(typeof parsed)[number]>[]);
+    return reply.code(204).send();
+  });
+
+  app.post('/push/token', async (request, reply) => {
+    const deviceId = (request.body as { deviceId?: unknown } | null)?.deviceId;
+    if (typeof deviceId !== 'string' || deviceId.length === 0 || deviceId.length > 200) {
+      return badRequest(reply, 'Expected {"deviceId": "..."}');
+    }
+    // One device always gets the same token, as a real push service would give.
+    const digest = crypto.createHash('sha256').update(`${standIn.seed}:${deviceId}`).digest('hex');
+    return { token: `standin-push-${digest.slice(0, 32)}` };
+  });
+
+  app.post('/__faults', async (request, reply) => {
+    if (!standIn.allowFaults) return refuse(reply);
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return badRequest(reply, fault);
+    standIn.faults.add(fault.path, fault.count, fault.kind);
+    return reply.code(204).send();
+  });
+
+  app.delete('/__faults', async (_request, reply) => {
+    if (!standIn.allowFaults) return refuse(reply);
+    standIn.faults.clear();
+    return reply.code(204).send();
+  });
+}

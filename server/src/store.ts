@@ -1,0 +1,383 @@
+import type Database from 'better-sqlite3';
+
+import { boxAround } from './geo';
+
+export interface CouncilRow {
+  code: string;
+  name: string;
+  preferred_path: string;
+  sale_start_offset: number;
+  sale_end_offset: number;
+}
+
+export interface BoothRow {
+  booth_id: number;
+  day_offset: number;
+  location: string;
+  address1: string;
+  address2: string;
+  city: string;
+  state: string;
+  zip: string;
+  latitude: number | null;
+  longitude: number | null;
+  council_name: string;
+  distance: number;
+}
+
+export interface SlotRow {
+  troop_name: string;
+  opens_at: number;
+  closes_at: number;
+  status: string | null;
+}
+
+export interface TroopRow {
+  id: number;
+  name: string;
+  city: string;
+  state: string;
+  zip: string;
+  latitude: number;
+  longitude: number;
+  store_close_offset: number;
+  distance: number;
+}
+
+export interface PlaceRow {
+  id: number;
+  address1: string;
+  address2: string;
+  latitude: number | null;
+}
+
+export interface AreaSearch {
+  lat: number;
+  lon: number;
+  radius: number;
+  /** Day offsets from today: first included, last excluded. */
+  fromDay: number;
+  toDay: number;
+  byDate: boolean;
+  limit: number;
+  offset: number;
+}
+
+export interface VoteRow {
+  cookie_key: string;
+  score: number;
+}
+
+/** A row of what the app sent, for the admin page. */
+export type LoggedRow = Record<string, string | number | null>;
+
+const LOG_TABLES = {
+  analytics: 'analytics_events',
+  registrations: 'registrations',
+  votes: 'device_votes',
+  profiles: 'profile_saves',
+  contacts: 'contacts',
+  tracking: 'tracking_calls',
+  positions: 'reported_positions',
+} as const;
+export type LogName = keyof typeof LOG_TABLES;
+
+const boothSearch = (orderBy: string): string => `
+  SELECT * FROM (
+    SELECT b.id AS booth_id, b.day_offset, p.location, p.address1, p.address2, p.city, p.state,
+      p.zip, p.latitude, p.longitude, c.name AS council_name,
+      miles(p.search_lat, p.search_lon, @lat, @lon) AS distance
+    FROM place_area a
+    JOIN places p ON p.id = a.id
+    JOIN councils c ON c.id = p.council_id
+    JOIN booths b ON b.place_id = p.id AND b.day_offset >= @fromDay AND b.day_offset < @toDay
+    WHERE a.max_lat >= @minLat AND a.min_lat <= @maxLat
+      AND a.max_lon >= @minLon AND a.min_lon <= @maxLon
+  )
+  WHERE distance <= @radius
+  ORDER BY ${orderBy}
+  LIMIT @limit OFFSET @offset`;
+
+const troopSearch = (orderBy: string): string => `
+  SELECT * FROM (
+    SELECT t.id, t.name, t.city, t.state, t.zip, t.latitude, t.longitude, t.store_close_offset,
+      miles(t.latitude, t.longitude, @lat, @lon) AS distance
+    FROM troop_area a
+    JOIN troops t ON t.id = a.id
+    WHERE a.max_lat >= @minLat AND a.min_lat <= @maxLat
+      AND a.max_lon >= @minLon AND a.min_lon <= @maxLon
+      AND t.has_store = 1 AND t.store_open_offset < @toDay AND t.store_close_offset >= @fromDay
+  )
+  WHERE distance <= @radius
+  ORDER BY ${orderBy}
+  LIMIT @limit OFFSET @offset`;
+
+/** Every read and write of the stand-in, as prepared statements with bound values only. */
+export class Store {
+  private readonly statements;
+
+  constructor(readonly db: Database.Database) {
+    this.statements = {
+      councilByPrefix: db.prepare<[string], CouncilRow>(
+        `SELECT c.code, c.name, c.preferred_path, c.sale_start_offset, c.sale_end_offset
+         FROM council_prefixes p JOIN councils c ON c.id = p.council_id WHERE p.prefix = ?`,
+      ),
+      boothsByDistance: db.prepare(boothSearch('distance, day_offset, booth_id')),
+      boothsByDate: db.prepare(boothSearch('day_offset, distance, booth_id')),
+      placesAt: db.prepare<[string, string], PlaceRow>(
+        'SELECT id, address1, address2, latitude FROM places WHERE zip = ? AND location = ?',
+      ),
+      slotsOf: db.prepare<[number, number], SlotRow>(
+        `SELECT t.name AS troop_name, s.opens_at, s.closes_at, s.status
+         FROM booths b JOIN slots s ON s.booth_id = b.id JOIN troops t ON t.id = s.troop_id
+         WHERE b.place_id = ? AND b.day_offset = ?
+         ORDER BY s.opens_at, s.id`,
+      ),
+      troopsByDistance: db.prepare(troopSearch('distance, id')),
+      troopsByDate: db.prepare(troopSearch('store_close_offset, distance, id')),
+      troopById: db.prepare<
+        [number],
+        {
+          id: number;
+          name: string;
+          city: string;
+          state: string;
+          store_open_offset: number;
+          store_close_offset: number;
+          has_store: number;
+        }
+      >(
+        `SELECT id, name, city, state, store_open_offset, store_close_offset, has_store
+         FROM troops WHERE id = ?`,
+      ),
+      votes: db.prepare<[], VoteRow>(
+        `SELECT k.cookie_key, k.seeded_score + COUNT(v.device_id) AS score
+         FROM (SELECT cookie_key, seeded_score FROM vote_tallies
+               UNION SELECT DISTINCT favorite_cookie, 0 FROM device_votes
+               WHERE favorite_cookie NOT IN (SELECT cookie_key FROM vote_tallies)) k
+         LEFT JOIN device_votes v ON v.favorite_cookie = k.cookie_key
+         GROUP BY k.cookie_key
+         ORDER BY score DESC, k.cookie_key`,
+      ),
+      saveProfile: db.prepare(
+        `INSERT INTO profile_saves (received_at, device_id, age, email, phone, gender, zip,
+           first_name, favorite_cookie, was_member, opt_in)
+         VALUES (@at, @deviceId, @age, @email, @phone, @gender, @zip, @firstName, @favorite,
+           @wasMember, @optIn)`,
+      ),
+      saveVote: db.prepare(
+        `INSERT INTO device_votes (device_id, favorite_cookie, received_at) VALUES (?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET favorite_cookie = excluded.favorite_cookie,
+           received_at = excluded.received_at`,
+      ),
+      saveContact: db.prepare(
+        `INSERT INTO contacts (received_at, email, first_name, zip, phone, opt_in)
+         VALUES (@at, @email, @firstName, @zip, @phone, @optIn)`,
+      ),
+      saveRegistration: db.prepare(
+        `INSERT INTO registrations (received_at, device_id, token, zip, type)
+         VALUES (@at, @deviceId, @token, @zip, @type)`,
+      ),
+      saveTracking: db.prepare(
+        'INSERT INTO tracking_calls (received_at, kind, params) VALUES (?, ?, ?)',
+      ),
+      savePosition: db.prepare(
+        `INSERT INTO reported_positions (received_at, zip, location, address1, address2, latitude,
+           longitude, places_updated)
+         VALUES (@at, @zip, @location, @address1, @address2, @latitude, @longitude, @updated)`,
+      ),
+      placePosition: db.prepare(
+        `UPDATE places SET latitude = @latitude, longitude = @longitude,
+           search_lat = @latitude, search_lon = @longitude
+         WHERE id = @id AND latitude IS NULL`,
+      ),
+      placeArea: db.prepare(
+        `UPDATE place_area SET min_lat = @latitude, max_lat = @latitude, min_lon = @longitude,
+           max_lon = @longitude WHERE id = @id`,
+      ),
+      saveEvent: db.prepare(
+        `INSERT INTO analytics_events (received_at, name, params, user_id, user_properties, at)
+         VALUES (@receivedAt, @name, @params, @userId, @userProperties, @at)`,
+      ),
+      overrides: db.prepare<[], { key: string; value: string }>(
+        'SELECT key, value FROM remote_config_overrides ORDER BY key',
+      ),
+      setOverride: db.prepare(
+        `INSERT INTO remote_config_overrides (key, value) VALUES (?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+      ),
+      clearOverrides: db.prepare('DELETE FROM remote_config_overrides'),
+    };
+  }
+
+  councilForZip(zip: string): CouncilRow | undefined {
+    return this.statements.councilByPrefix.get(zip.slice(0, 3));
+  }
+
+  booths(search: AreaSearch): BoothRow[] {
+    const statement = search.byDate
+      ? this.statements.boothsByDate
+      : this.statements.boothsByDistance;
+    return statement.all(areaParameters(search)) as BoothRow[];
+  }
+
+  placesAt(zip: string, location: string): PlaceRow[] {
+    return this.statements.placesAt.all(zip, location);
+  }
+
+  slots(placeId: number, dayOffset: number): SlotRow[] {
+    return this.statements.slotsOf.all(placeId, dayOffset);
+  }
+
+  troops(search: AreaSearch): TroopRow[] {
+    const statement = search.byDate
+      ? this.statements.troopsByDate
+      : this.statements.troopsByDistance;
+    return statement.all(areaParameters(search)) as TroopRow[];
+  }
+
+  troop(id: number) {
+    return this.statements.troopById.get(id);
+  }
+
+  votes(): VoteRow[] {
+    return this.statements.votes.all();
+  }
+
+  recordProfile(profile: {
+    at: string;
+    deviceId: string;
+    age: string;
+    email: string;
+    phone: string;
+    gender: string;
+    zip: string;
+    firstName: string;
+    favorite: string;
+    wasMember: string;
+    optIn: string;
+  }): void {
+    this.db.transaction(() => {
+      this.statements.saveProfile.run(profile);
+      // A device has one vote: its latest favourite, once it named one.
+      if (profile.favorite !== '' && profile.deviceId !== '') {
+        this.statements.saveVote.run(profile.deviceId, profile.favorite, profile.at);
+      }
+    })();
+  }
+
+  recordContact(contact: {
+    at: string;
+    email: string;
+    firstName: string;
+    zip: string;
+    phone: string;
+    optIn: string;
+  }): void {
+    this.statements.saveContact.run(contact);
+  }
+
+  recordRegistration(registration: {
+    at: string;
+    deviceId: string;
+    token: string;
+    zip: string;
+    type: string;
+  }): void {
+    this.statements.saveRegistration.run(registration);
+  }
+
+  recordTracking(at: string, kind: string, params: Record<string, string>): void {
+    this.statements.saveTracking.run(at, kind, JSON.stringify(params));
+  }
+
+  /** Logs a reported position and gives it to the matching places that have none. */
+  recordPosition(report: {
+    at: string;
+    zip: string;
+    location: string;
+    address1: string;
+    address2: string;
+    latitude: number;
+    longitude: number;
+    placeIds: number[];
+  }): number {
+    return this.db.transaction(() => {
+      let updated = 0;
+      for (const id of report.placeIds) {
+        const changes = this.statements.placePosition.run({ ...report, id }).changes;
+        if (changes > 0) this.statements.placeArea.run({ ...report, id });
+        updated += changes;
+      }
+      const { at, zip, location, address1, address2, latitude, longitude } = report;
+      this.statements.savePosition.run({
+        at,
+        zip,
+        location,
+        address1,
+        address2,
+        latitude,
+        longitude,
+        updated,
+      });
+      return updated;
+    })();
+  }
+
+  recordEvents(
+    events: {
+      receivedAt: string;
+      name: string;
+      params: string;
+      userId: string | null;
+      userProperties: string;
+      at: string | null;
+    }[],
+  ): void {
+    this.db.transaction(() => {
+      for (const event of events) this.statements.saveEvent.run(event);
+    })();
+  }
+
+  configOverrides(): Record<string, string> {
+    return Object.fromEntries(this.statements.overrides.all().map((row) => [row.key, row.value]));
+  }
+
+  setConfigOverrides(values: Record<string, string>): void {
+    this.db.transaction(() => {
+      for (const [key, value] of Object.entries(values))
+        this.statements.setOverride.run(key, value);
+    })();
+  }
+
+  clearConfigOverrides(): void {
+    this.statements.clearOverrides.run();
+  }
+
+  /** The newest rows of one log, newest first. */
+  latest(log: LogName, limit: number): LoggedRow[] {
+    const order = log === 'votes' ? 'received_at DESC, device_id' : 'id DESC';
+    return this.db
+      .prepare(`SELECT * FROM ${LOG_TABLES[log]} ORDER BY ${order} LIMIT ?`)
+      .all(limit) as LoggedRow[];
+  }
+
+  count(table: string): number {
+    if (!/^[a-z_]+$/.test(table)) throw new Error('Not a table name');
+    return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  }
+}
+
+function areaParameters(search: AreaSearch) {
+  const box = boxAround(search.lat, search.lon, search.radius);
+  return {
+    lat: search.lat,
+    lon: search.lon,
+    radius: search.radius,
+    fromDay: search.fromDay,
+    toDay: search.toDay,
+    limit: search.limit,
+    offset: search.offset,
+    ...box,
+  };
+}

@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { isoDay, type RunningStandIn, sendJson, startStandIn, withQuery } from './helpers';
+
+const CONFIG_KEYS = [
+  'TL_FromDate',
+  'TL_ToDate',
+  'TL_DefaultRadius',
+  'TL_Heading',
+  'TL_Description',
+  'TL_ShowOneListing',
+  'TL_ShowMoreButton',
+  'TL_NumberOfListingCard',
+  'TL_NumberOfListingScreen',
+  'TL_ListingHeader',
+  'TL_OneListingButtonLabel',
+  'TL_ViewMoreListingLabel',
+  'BL_ViewMoreListingLabel',
+  'BL_Radius',
+  'BL_RadiusDefault',
+  'ShowPromoScreen',
+  'CampaignImage',
+  'TL_DateRange',
+];
+
+let open: RunningStandIn;
+let locked: RunningStandIn;
+
+before(async () => {
+  [open, locked] = await Promise.all([startStandIn({ allowFaults: true }), startStandIn()]);
+});
+after(async () => {
+  await Promise.all([open.close(), locked.close()]);
+});
+
+interface ConfigAnswer {
+  values: Record<string, string>;
+  fetchedAt: string;
+}
+const config = async (standIn: RunningStandIn) =>
+  (await sendJson(standIn.base, 'GET', '/config/remote.json')).json as ConfigAnswer;
+
+describe('remote configuration', () => {
+  it("holds the season's values, every one a text", async () => {
+    const answer = await config(open);
+    assert.deepEqual(Object.keys(answer.values), CONFIG_KEYS);
+    for (const value of Object.values(answer.values)) assert.equal(typeof value, 'string');
+    assert.equal(answer.values.TL_FromDate, isoDay(-10));
+    assert.equal(answer.values.TL_ToDate, isoDay(20));
+    assert.equal(answer.values.ShowPromoScreen, 'N');
+    assert.equal(answer.values.CampaignImage, `${open.base}/media/campaign.png`);
+    assert.ok(!Number.isNaN(Date.parse(answer.fetchedAt)));
+  });
+
+  it('merges values put to it and restores the season on delete', async () => {
+    const put = await sendJson(open.base, 'PUT', '/config/remote.json', {
+      values: { ShowPromoScreen: 'Y', TL_Heading: 'Ship cookies home' },
+    });
+    assert.equal(put.status, 204);
+    const changed = await config(open);
+    assert.equal(changed.values.ShowPromoScreen, 'Y');
+    assert.equal(changed.values.TL_Heading, 'Ship cookies home');
+    assert.equal(changed.values.TL_DateRange, '50');
+    assert.equal((await sendJson(open.base, 'DELETE', '/config/remote.json')).status, 204);
+    assert.equal((await config(open)).values.ShowPromoScreen, 'N');
+  });
+
+  it('refuses values that are not texts', async () => {
+    for (const body of [
+      { values: { ShowPromoScreen: true } },
+      { values: ['Y'] },
+      { ShowPromoScreen: 'Y' },
+    ]) {
+      assert.equal((await sendJson(open.base, 'PUT', '/config/remote.json', body)).status, 400);
+    }
+    assert.equal((await config(open)).values.ShowPromoScreen, 'N');
+  });
+
+  it('refuses changes unless faults are allowed', async () => {
+    const put = await sendJson(locked.base, 'PUT', '/config/remote.json', {
+      values: { ShowPromoScreen: 'Y' },
+    });
+    assert.equal(put.status, 403);
+    assert.equal((await sendJson(locked.base, 'DELETE', '/config/remote.json')).status, 403);
+    assert.equal((await config(locked)).values.ShowPromoScreen, 'N');
+  });
+});
+
+describe('analytics sink and push tokens', () => {
+  it('stores posted events and answers 204', async () => {
+    const answer = await sendJson(open.base, 'POST', '/analytics/events', {
+      events: [
+        {
+          name: 'screen_view',
+          params: { screen: 'Home' },
+          userId: 'u1',
+          userProperties: {},
+          at: '2026-03-14T12:00:00Z',
+        },
+        {
+          name: 'api_call',
+          params: { url: '/iphoneapp/booth_list_merged.asp' },
+          userId: null,
+          userProperties: { council: 'C603' },
+          at: '2026-03-14T12:00:01Z',
+        },
+      ],
+    });
+    assert.equal(answer.status, 204);
+    const [latest, previous] = open.app.standIn.store.latest('analytics', 2);
+    assert.equal(latest.name, 'api_call');
+    assert.equal(JSON.parse(String(latest.user_properties)).council, 'C603');
+    assert.equal(previous.name, 'screen_view');
+  });
+
+  it('accepts a beacon that posts the JSON as plain text', async () => {
+    const response = await fetch(`${open.base}/analytics/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ events: [{ name: 'beacon' }] }),
+    });
+    assert.equal(response.status, 204);
+    assert.equal(open.app.standIn.store.latest('analytics', 1)[0].name, 'beacon');
+  });
+
+  it('refuses events that are not in the expected form and stores none of them', async () => {
+    const before = open.app.standIn.store.count('analytics_events');
+    for (const body of [
+      {},
+      { events: 'x' },
+      { events: [{ name: 'ok' }, { params: {} }] },
+      { events: [{ name: 'x', params: [1] }] },
+    ]) {
+      assert.equal((await sendJson(open.base, 'POST', '/analytics/events', body)).status, 400);
+    }
+    const broken = await fetch(`${open.base}/analytics/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"events": [',
+    });
+    assert.equal(broken.status, 400);
+    assert.doesNotMatch(await broken.text(), /at \w+ \(/);
+    assert.equal(open.app.standIn.store.count('analytics_events'), before);
+  });
+
+  it('gives each device its own stable push token', async () => {
+    const first = await sendJson(open.base, 'POST', '/push/token', { deviceId: 'device-1' });
+    const again = await sendJson(open.base, 'POST', '/push/token', { deviceId: 'device-1' });
+    const other = await sendJson(open.base, 'POST', '/push/token', { deviceId: 'device-2' });
+    assert.equal(first.status, 200);
+    assert.match((first.json as { token: string }).token, /^standin-push-[0-9a-f]{32}$/);
+    assert.deepEqual(again.json, first.json);
+    assert.notDeepEqual(other.json, first.json);
+    assert.equal((await sendJson(open.base, 'POST', '/push/token', { deviceId: 7 })).status, 400);
+  });
+});
+
+describe('admin page', () => {
+  it('lists what the app sent, with every text escaped', async () => {
+    const hostile = '<script>alert(1)</script>';
+    await fetch(
+      open.base +
+        withQuery('/ajax_customer_insert.asp', {
+          Email: hostile,
+          FirstName: 'Ann & "Bo"',
+          ZIPCode: '10001',
+          Phone: '',
+          OptIn: 'true',
+        }),
+    );
+    await sendJson(open.base, 'POST', '/analytics/events', {
+      events: [{ name: 'admin_check', params: { x: hostile } }],
+    });
+    const page = await fetch(`${open.base}/__admin`);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    const html = await page.text();
+    assert.ok(!html.includes(hostile));
+    assert.ok(html.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
+    assert.ok(html.includes('Ann &amp; &quot;Bo&quot;'));
+    assert.ok(html.includes('admin_check'));
+    for (const title of [
+      'Analytics events',
+      'Device registrations',
+      'Votes',
+      'Profile saves',
+      'Contacts',
+      'Tracking calls',
+      'Reported booth positions',
+    ]) {
+      assert.ok(html.includes(title), title);
+    }
+  });
+
+  it('edits the configuration from its form only when allowed and from its own page', async () => {
+    const form = (standIn: RunningStandIn, body: string, origin?: string) =>
+      fetch(`${standIn.base}/__admin/config`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(origin ? { origin } : {}),
+        },
+        body,
+      });
+    assert.equal((await form(locked, 'key=ShowPromoScreen&value=Y')).status, 403);
+    assert.equal(
+      (await form(open, 'key=ShowPromoScreen&value=Y', 'http://evil.example')).status,
+      403,
+    );
+    assert.equal((await config(open)).values.ShowPromoScreen, 'N');
+    const saved = await form(open, 'key=ShowPromoScreen&value=Y', open.base);
+    assert.equal(saved.status, 303);
+    assert.equal((await config(open)).values.ShowPromoScreen, 'Y');
+    await form(open, 'restore=1');
+    assert.equal((await config(open)).values.ShowPromoScreen, 'N');
+  });
+});
+
+describe('local pages and pictures', () => {
+  const pages = [
+    '/en/cookies/all-about-cookies/FAQs.html',
+    '/cookiehistory',
+    '/en/cookies/all-about-cookies/Cookie-Recipes.html',
+    '/join',
+    '/volunteer',
+    '/alum',
+    '/councilfinder',
+    '/give',
+    '/shop',
+    '/shop/GIFTS/COOKIE-TIME-COLLECTIBLES',
+    '/order',
+    ...['facebook', 'twitter', 'pinterest', 'blog', 'youtube', 'instagram', 'linkedin'].map(
+      (name) => `/social/${name}`,
+    ),
+  ];
+  it('serves a page for every web address the app opens', async () => {
+    for (const page of pages) {
+      const response = await fetch(open.base + page);
+      assert.equal(response.status, 200, page);
+      assert.match(await response.text(), /<title>[^<]+<\/title>/);
+    }
+    assert.equal((await fetch(`${open.base}/social/myspace`)).status, 404);
+    assert.equal((await fetch(`${open.base}/troops/999999/order`)).status, 404);
+  });
+
+  it('serves the campaign picture as a real PNG', async () => {
+    const response = await fetch(`${open.base}/media/campaign.png`);
+    assert.equal(response.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    assert.equal(bytes.subarray(1, 4).toString('ascii'), 'PNG');
+    assert.equal(bytes.subarray(12, 16).toString('ascii'), 'IHDR');
+    assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [600, 900]);
+  });
+
+  it('lets a web build on another loopback port call it, and no other site', async () => {
+    const local = await fetch(`${open.base}/config/remote.json`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const preflight = await fetch(`${open.base}/analytics/events`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.status, 204);
+    const foreign = await fetch(`${open.base}/config/remote.json`, {
+      headers: { origin: 'http://evil.example' },
+    });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});

@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { openDatabase } from '../src/db';
+import { boxAround, milesBetween } from '../src/geo';
+import { readSettings, PROJECT_ROOT } from '../src/settings';
+import { webBuildIsStale } from '../src/webBuild';
+import { zipTable } from '../src/zips';
+
+const folders: string[] = [];
+const tempDir = (): string => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-seed-'));
+  folders.push(dir);
+  return dir;
+};
+after(() => {
+  for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function digest(dir: string, seed: number): { digest: string; seeded: boolean; booths: number } {
+  const { db, seeded } = openDatabase(dir, zipTable(), seed);
+  try {
+    const hash = crypto.createHash('sha256');
+    for (const table of [
+      'councils',
+      'council_prefixes',
+      'places',
+      'booths',
+      'slots',
+      'troops',
+      'vote_tallies',
+    ]) {
+      const rows = db
+        .prepare(`SELECT * FROM ${table}`)
+        .all()
+        .map((row) => JSON.stringify(row));
+      hash.update(rows.sort().join('\n'));
+    }
+    const booths = (db.prepare('SELECT COUNT(*) AS n FROM booths').get() as { n: number }).n;
+    return { digest: hash.digest('hex'), seeded, booths };
+  } finally {
+    db.close();
+  }
+}
+
+describe('seed', () => {
+  it('draws the same data set from the same seed, and another from another seed', () => {
+    const first = digest(tempDir(), 11);
+    const second = digest(tempDir(), 11);
+    const other = digest(tempDir(), 12);
+    assert.equal(first.digest, second.digest);
+    assert.notEqual(first.digest, other.digest);
+    assert.ok(first.booths >= 3000, `${first.booths} booths`);
+  });
+
+  it('reuses the database on a later start, and seeds it again for a new seed', () => {
+    const dir = tempDir();
+    const first = digest(dir, 21);
+    assert.equal(first.seeded, true);
+    const again = digest(dir, 21);
+    assert.equal(again.seeded, false);
+    assert.equal(again.digest, first.digest);
+    // What the app sent is kept when the data set is drawn again.
+    const { db } = openDatabase(dir, zipTable(), 21);
+    db.prepare(
+      "INSERT INTO contacts (received_at, email, first_name, zip, phone, opt_in) VALUES ('t', 'e', 'f', '', '', '')",
+    ).run();
+    db.close();
+    const reseeded = digest(dir, 22);
+    assert.equal(reseeded.seeded, true);
+    const reopened = openDatabase(dir, zipTable(), 22).db;
+    assert.equal(
+      (reopened.prepare('SELECT COUNT(*) AS n FROM contacts').get() as { n: number }).n,
+      1,
+    );
+    reopened.close();
+  });
+
+  it('creates a missing data folder', () => {
+    const dir = path.join(tempDir(), 'nested', 'data');
+    digest(dir, 1);
+    assert.ok(fs.existsSync(path.join(dir, 'crumbtrail.sqlite')));
+  });
+});
+
+describe('geometry', () => {
+  it('measures great-circle miles', () => {
+    // New York (10001) to San Francisco (94103) is about 2,570 miles.
+    assert.ok(Math.abs(milesBetween(40.7484, -73.9967, 37.7725, -122.4147) - 2569) < 10);
+    assert.equal(milesBetween(41.9, -87.8, 41.9, -87.8), 0);
+  });
+
+  it('keeps every point within the radius inside the search box', () => {
+    for (const [lat, lon, miles] of [
+      [41.9, -87.8, 25],
+      [61.2, -149.9, 500],
+      [21.3, -157.9, 5000],
+      [64.8, -147.7, 2000],
+    ]) {
+      const box = boxAround(lat, lon, miles);
+      for (let bearing = 0; bearing < 360; bearing += 15) {
+        // A point just inside the radius along this bearing.
+        const d = (miles * 0.999) / 3958.8;
+        const b = (bearing * Math.PI) / 180;
+        const la1 = (lat * Math.PI) / 180;
+        const lo1 = (lon * Math.PI) / 180;
+        const la2 = Math.asin(
+          Math.sin(la1) * Math.cos(d) + Math.cos(la1) * Math.sin(d) * Math.cos(b),
+        );
+        const lo2 =
+          lo1 +
+          Math.atan2(
+            Math.sin(b) * Math.sin(d) * Math.cos(la1),
+            Math.cos(d) - Math.sin(la1) * Math.sin(la2),
+          );
+        const pLat = (la2 * 180) / Math.PI;
+        const pLon = (((lo2 * 180) / Math.PI + 540) % 360) - 180;
+        assert.ok(
+          pLat >= box.minLat && pLat <= box.maxLat,
+          `${lat},${lon} r=${miles} bearing ${bearing}`,
+        );
+        assert.ok(
+          pLon >= box.minLon && pLon <= box.maxLon,
+          `${lat},${lon} r=${miles} bearing ${bearing}`,
+        );
+      }
+    }
+  });
+});
+
+describe('settings', () => {
+  it('defaults to 127.0.0.1:8731, server/data and dist, faults off', () => {
+    assert.deepEqual(readSettings({}), {
+      host: '127.0.0.1',
+      port: 8731,
+      dataDir: path.join(PROJECT_ROOT, 'server', 'data'),
+      seed: 4205,
+      allowFaults: false,
+      webDir: path.join(PROJECT_ROOT, 'dist'),
+    });
+  });
+
+  it('reads every variable, and refuses unusable values', () => {
+    const settings = readSettings({
+      CRUMBTRAIL_PORT: '0',
+      CRUMBTRAIL_HOST: '0.0.0.0',
+      CRUMBTRAIL_DATA_DIR: '/tmp/somewhere',
+      CRUMBTRAIL_SEED: '7',
+      CRUMBTRAIL_ALLOW_FAULTS: '1',
+      CRUMBTRAIL_WEB_DIR: 'build/web',
+    });
+    assert.deepEqual(settings, {
+      host: '0.0.0.0',
+      port: 0,
+      dataDir: '/tmp/somewhere',
+      seed: 7,
+      allowFaults: true,
+      webDir: path.join(PROJECT_ROOT, 'build', 'web'),
+    });
+    for (const env of [
+      { CRUMBTRAIL_PORT: '70000' },
+      { CRUMBTRAIL_PORT: 'http' },
+      { CRUMBTRAIL_SEED: '-1' },
+    ]) {
+      assert.equal(typeof readSettings(env), 'string', JSON.stringify(env));
+    }
+    assert.equal(
+      (readSettings({ CRUMBTRAIL_ALLOW_FAULTS: 'yes' }) as { allowFaults: boolean }).allowFaults,
+      false,
+    );
+  });
+
+  it('calls the web build stale when it is missing or older than a source file', () => {
+    const root = tempDir();
+    const web = path.join(root, 'dist');
+    fs.mkdirSync(path.join(root, 'src', 'app'), { recursive: true });
+    const source = path.join(root, 'src', 'app', 'App.tsx');
+    fs.writeFileSync(source, 'x');
+    assert.equal(webBuildIsStale(root, web), true);
+    fs.mkdirSync(web);
+    const index = path.join(web, 'index.html');
+    fs.writeFileSync(index, '<html></html>');
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(source, past, past);
+    assert.equal(webBuildIsStale(root, web), false);
+    const config = path.join(root, 'app.config.ts');
+    fs.writeFileSync(config, 'y');
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(config, later, later);
+    assert.equal(webBuildIsStale(root, web), true);
+  });
+});
