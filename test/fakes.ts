@@ -1,25 +1,35 @@
+import { resetRequestForTests } from '@/api/request';
+import { resetAnalyticsForTests } from '@/app/analytics';
 import { resetAppStorageForTests } from '@/app/appStorage';
 import { resetNotificationsForTests } from '@/app/notifications';
+import { resetRemoteConfigForTests } from '@/app/remoteConfig';
 import { resetGeocodingForTests } from '@/booths/geocoding';
 import { resetBoothSearchForTests } from '@/booths/search';
+import { analyticsFake } from '@/platform/analytics/fake';
 import { alertsFake } from '@/platform/alerts/fake';
 import { connectivityFake } from '@/platform/connectivity/fake';
 import { deviceFake } from '@/platform/device/fake';
+import { imagesFake } from '@/platform/images/fake';
 import { linkingFake } from '@/platform/linking/fake';
 import { notificationsFake } from '@/platform/notifications/fake';
+import { remoteConfigFake } from '@/platform/remoteConfig/fake';
 import { shareFake } from '@/platform/share/fake';
 import { storageFake } from '@/platform/storage/fake';
 import { uuidFake } from '@/platform/uuid/fake';
 import { webBrowserFake } from '@/platform/webBrowser/fake';
 import { webViewFake } from '@/platform/webView/fake';
+import { resetOptionListsForTests } from '@/settings/optionLists';
 import { resetTroopSearchForTests } from '@/troops/troopSearch';
 
 export {
   alertsFake,
+  analyticsFake,
   connectivityFake,
   deviceFake,
+  imagesFake,
   linkingFake,
   notificationsFake,
+  remoteConfigFake,
   shareFake,
   storageFake,
   uuidFake,
@@ -36,9 +46,16 @@ export function resetPlatformFakes(): void {
   shareFake.reset();
   deviceFake.reset();
   linkingFake.reset();
+  analyticsFake.reset();
+  remoteConfigFake.reset();
+  imagesFake.reset();
   webViewFake.reset();
   webBrowserFake.reset();
   resetAppStorageForTests();
+  resetRequestForTests();
+  resetAnalyticsForTests();
+  resetRemoteConfigForTests();
+  resetOptionListsForTests();
   notificationsFake.reset();
   resetNotificationsForTests();
   resetGeocodingForTests();

@@ -1,0 +1,131 @@
+import { logEvent } from '@/app/analytics';
+import { currentSettings, LoadedValues } from '@/app/appStorage';
+import { settings } from '@/app/settings';
+import { alerts } from '@/platform/alerts';
+import { linking } from '@/platform/linking';
+
+import { API_VERSION, ApiPaths, BASE_URL, type Method, STAGE_BASE_URL } from './paths';
+import { parsePlist } from './plist';
+import { parseXml } from './xml';
+
+export interface ApiRequestArgs {
+  method: Method;
+  path: string;
+  /** Query keys and values, in the order they are sent; `v` is set on this very record. */
+  params?: Record<string, unknown>;
+  body?: Record<string, unknown>;
+}
+
+let offlineAlertVisible = false;
+
+function showOfflineAlert(): void {
+  if (offlineAlertVisible) return;
+  offlineAlertVisible = true;
+  alerts.show(
+    'No internet connection!',
+    'Please make sure that Wi-Fi or mobile data is turned on. then try again',
+    [
+      {
+        text: 'SETTINGS',
+        onPress: () => {
+          linking
+            .openNetworkSettings()
+            .catch((error: unknown) => console.debug('Opening network settings failed', error));
+          offlineAlertVisible = false;
+        },
+      },
+      {
+        text: 'OK',
+        onPress: () => {
+          offlineAlertVisible = false;
+        },
+      },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** Writes exponent forms out in full: 1e21 as 1000000000000000000000, 1e-7 as 0.0000001. */
+function plainNumber(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exponentText);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+function queryValueText(value: unknown): string {
+  if (value === undefined) return '';
+  if (value === null) return 'null';
+  if (typeof value === 'number') return plainNumber(value);
+  return String(value);
+}
+
+/** The query text, "?" included; sets `v` on the record itself, after the keys or in its place. */
+export function buildQuery(params: Record<string, unknown>): string {
+  params.v = API_VERSION;
+  const pairs = Object.keys(params).map(
+    (key) => `${encodeURIComponent(key)}=${encodeURIComponent(queryValueText(params[key]))}`,
+  );
+  return `?${pairs.join('&')}`;
+}
+
+/** Fetches the body text, treating a request that outlives the time-out as failed. */
+async function fetchText(url: string, init: RequestInit): Promise<string> {
+  const controller = new AbortController();
+  const timeoutMs = settings.requestTimeoutMs > 0 ? settings.requestTimeoutMs : 30000;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`No answer within ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  const work = (async () => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    if (response.status !== 200) throw new Error('Invalid response from server.');
+    return response.text();
+  })();
+  // The losing side may still settle later; it has nobody to tell.
+  work.catch(() => {});
+  try {
+    return await Promise.race([work, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends one request to the organisation's server. Resolves with the parsed answer, with null
+ * after any failure, or with undefined when offline (the offline alert is then shown once).
+ */
+export async function apiRequest({ method, path, params, body }: ApiRequestArgs): Promise<unknown> {
+  try {
+    const useStaging = currentSettings().useStaging === true;
+    if (LoadedValues.Connection !== true) {
+      setTimeout(showOfflineAlert, 0);
+      return undefined;
+    }
+    const origin = useStaging ? STAGE_BASE_URL : BASE_URL;
+    const address = path.startsWith('http') ? path : origin + path;
+    const url = address + buildQuery(params ?? {});
+    const init: RequestInit = { method: method.toUpperCase() };
+    if (body) init.body = JSON.stringify(body);
+
+    logEvent('api_call', { url: path });
+    const text = await fetchText(url, init);
+    return path === ApiPaths.CouncilInfo ? parseXml(text) : parsePlist(text);
+  } catch (error) {
+    console.debug(`Request to ${path} failed:`, error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/** Test hook: as if no offline alert had been shown. */
+export function resetRequestForTests(): void {
+  offlineAlertVisible = false;
+}
