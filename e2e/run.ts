@@ -1,0 +1,49 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createServer } from '../server/src/server';
+import { PROJECT_ROOT } from '../server/src/settings';
+import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
+
+// The journeys get a build and a stand-in of their own, so a running `npm start` is no obstacle.
+const PORT = Number(process.env.E2E_PORT ?? 8732);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
+
+async function main(): Promise<number> {
+  process.env.CRUMBTRAIL_STAND_IN = ORIGIN;
+  if (webBuildIsStale(PROJECT_ROOT, WEB_DIR)) {
+    console.log(`Building the web app for the journeys (${ORIGIN})...`);
+    if (!buildWeb(PROJECT_ROOT, WEB_DIR)) return 1;
+  }
+
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-e2e-'));
+  const app = await createServer({ dataDir, allowFaults: true, webDir: WEB_DIR });
+  await app.listen({ host: '127.0.0.1', port: PORT });
+  try {
+    const only = process.argv.slice(2);
+    const files = readdirSync(__dirname)
+      .filter((name) => name.endsWith('.e2e.ts'))
+      .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
+      .map((name) => path.join(__dirname, name));
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: ORIGIN } },
+    );
+    return run.status ?? 1;
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
