@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { AlertHost } from '@/platform/alerts/AlertHost';
 
 import { Colors } from './colors';
 import { initAtLoad } from './load';
+import { subscribeToForegroundMessages } from './notifications';
 import { setNavigationContainerRef } from './navigation/navigationRefs';
 import { reportRouteChange } from './navigation/routeReport';
 import { RootStack } from './navigation/RootStack';
@@ -20,6 +22,7 @@ import { useConnectionToStore } from './useConnectionToStore';
 initAtLoad();
 
 export function AppNavigation() {
+  useEffect(() => subscribeToForegroundMessages(), []);
   return (
     <NavigationContainer<RootStackParamList>
       ref={setNavigationContainerRef}

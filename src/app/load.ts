@@ -3,6 +3,7 @@ import { isCampaignOn } from '@/troops/troopSearch';
 
 import { startAnalytics, trackScreen } from './analytics';
 import { addRouteChangeListener } from './navigation/routeReport';
+import { registerZipCodeChain } from './zipCodeChain';
 
 let done = false;
 
@@ -10,6 +11,8 @@ let done = false;
 export function initAtLoad(): void {
   if (done) return;
   done = true;
+  // The chain must hear ZipCode and Council writes before any screen does.
+  registerZipCodeChain();
   startAnalytics();
   // Screen tracking hears every route change first.
   addRouteChangeListener(trackScreen);
