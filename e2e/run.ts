@@ -10,7 +10,8 @@ import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
 // The journeys get a build and a stand-in of their own, so a running `npm start` is no obstacle.
 const PORT = Number(process.env.E2E_PORT ?? 8732);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
+// The stand-in's address is built into the bundle, so each port has a build of its own.
+const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e', String(PORT));
 
 async function main(): Promise<number> {
   process.env.CRUMBTRAIL_STAND_IN = ORIGIN;
