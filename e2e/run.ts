@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,12 +29,16 @@ async function main(): Promise<number> {
       .filter((name) => name.endsWith('.e2e.ts'))
       .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
       .map((name) => path.join(__dirname, name));
-    const run = spawnSync(
+    // Not spawnSync: the stand-in answers from this process's event loop.
+    const run = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
       { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: ORIGIN } },
     );
-    return run.status ?? 1;
+    return await new Promise<number>((resolve) => {
+      run.on('exit', (code) => resolve(code ?? 1));
+      run.on('error', () => resolve(1));
+    });
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
