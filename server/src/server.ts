@@ -113,6 +113,8 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
       return reply.code(404).send({ error: 'Not found' });
     });
   } else {
+    // The default answer would echo the address, query (and so any API key) included.
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
     app.get('/', async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')

@@ -82,15 +82,19 @@ const LOG_TABLES = {
 } as const;
 export type LogName = keyof typeof LOG_TABLES;
 
+// CROSS JOIN fixes the join order: the R*Tree finds the places inside the search box first,
+// then each place's booths in the date window come from the (place_id, day_offset) index.
+// Left to itself the planner may walk every booth of the window instead.
 const boothSearch = (orderBy: string): string => `
   SELECT * FROM (
     SELECT b.id AS booth_id, b.day_offset, p.location, p.address1, p.address2, p.city, p.state,
       p.zip, p.latitude, p.longitude, c.name AS council_name,
       miles(p.search_lat, p.search_lon, @lat, @lon) AS distance
     FROM place_area a
-    JOIN places p ON p.id = a.id
-    JOIN councils c ON c.id = p.council_id
-    JOIN booths b ON b.place_id = p.id AND b.day_offset >= @fromDay AND b.day_offset < @toDay
+    CROSS JOIN places p ON p.id = a.id
+    CROSS JOIN booths b
+      ON b.place_id = p.id AND b.day_offset >= @fromDay AND b.day_offset < @toDay
+    CROSS JOIN councils c ON c.id = p.council_id
     WHERE a.max_lat >= @minLat AND a.min_lat <= @maxLat
       AND a.max_lon >= @minLon AND a.min_lon <= @maxLon
   )
@@ -103,7 +107,7 @@ const troopSearch = (orderBy: string): string => `
     SELECT t.id, t.name, t.city, t.state, t.zip, t.latitude, t.longitude, t.store_close_offset,
       miles(t.latitude, t.longitude, @lat, @lon) AS distance
     FROM troop_area a
-    JOIN troops t ON t.id = a.id
+    CROSS JOIN troops t ON t.id = a.id
     WHERE a.max_lat >= @minLat AND a.min_lat <= @maxLat
       AND a.max_lon >= @minLon AND a.min_lon <= @maxLon
       AND t.has_store = 1 AND t.store_open_offset < @toDay AND t.store_close_offset >= @fromDay
@@ -360,6 +364,22 @@ export class Store {
     return this.db
       .prepare(`SELECT * FROM ${LOG_TABLES[log]} ORDER BY ${order} LIMIT ?`)
       .all(limit) as LoggedRow[];
+  }
+
+  /** The query plan of one prepared statement, one line per step (for the tests and checks). */
+  queryPlan(name: string, ...params: unknown[]): string[] {
+    const statement = (this.statements as Record<string, Database.Statement>)[name];
+    if (!statement) throw new Error(`No statement named ${name}`);
+    return (
+      this.db.prepare(`EXPLAIN QUERY PLAN ${statement.source}`).all(...params) as {
+        detail: string;
+      }[]
+    ).map((row) => row.detail);
+  }
+
+  /** The bound values of an area search, as its statements take them. */
+  static areaParameters(search: AreaSearch) {
+    return areaParameters(search);
   }
 
   count(table: string): number {

@@ -153,7 +153,14 @@ describe('troop links', () => {
 
   it('lists no troops where the sale has ended, and none for bad values', async () => {
     assert.deepEqual(await getPlistRows(standIn.base, troopQuery({ z: '99501', r: 25 })), []);
-    for (const overrides of [{ z: '00000' }, { r: 'far' }, { m: '-1' }, { s: '0' }, { d: 'x' }]) {
+    const bad: Record<string, string>[] = [
+      { z: '00000' },
+      { r: 'far' },
+      { m: '-1' },
+      { s: '0' },
+      { d: 'x' },
+    ];
+    for (const overrides of bad) {
       assert.deepEqual(await getPlistRows(standIn.base, troopQuery(overrides)), []);
     }
   });
@@ -209,13 +216,14 @@ describe('votes and profiles', () => {
 
   it('refuses a profile with a bad value and records nothing', async () => {
     const before = standIn.app.standIn.store.count('profile_saves');
-    for (const overrides of [
+    const bad: Record<string, string>[] = [
       { wm: 'maybe' },
       { a: 'old' },
       { z: '123' },
       { udid: '' },
       { c: 'a b' },
-    ]) {
+    ];
+    for (const overrides of bad) {
       assert.deepEqual(await getPlist(standIn.base, profile(overrides)), { Status: 'Invalid' });
     }
     assert.equal(standIn.app.standIn.store.count('profile_saves'), before);

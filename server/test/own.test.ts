@@ -193,6 +193,69 @@ describe('admin page', () => {
     }
   });
 
+  it('shows hostile texts from every kind of record as text, never as markup', async () => {
+    const hostile = '"><img src=x onerror=alert(2)>';
+    const sends = [
+      withQuery('/iphoneapp/update_user.asp', {
+        a: '16',
+        e: hostile,
+        p: hostile,
+        g: 'f',
+        z: '60302',
+        udid: hostile,
+        f: hostile,
+        c: 'saffron',
+        wm: 'false',
+        op: 'true',
+      }),
+      withQuery('/iphoneapp/register_device.asp', {
+        device_id: hostile,
+        token: hostile,
+        zip: '60302',
+        type: 'ios',
+      }),
+      withQuery('/includes/cookie/booth_detail_lookup.asp', {
+        s: hostile,
+        l: hostile,
+        z: '60302',
+        d: '2026-03-14',
+        a1: hostile,
+        a2: hostile,
+      }),
+      withQuery('/iphoneapp/booth_list_geo_insert.asp', {
+        f: 'MobileApp',
+        l: hostile,
+        z: '60302',
+        a1: hostile,
+        lat: '41.9',
+        long: '-87.8',
+        a2: hostile,
+      }),
+    ];
+    for (const address of sends) {
+      assert.match(
+        await (await fetch(open.base + address)).text(),
+        /<string>OK<\/string>/,
+        address,
+      );
+    }
+    await sendJson(open.base, 'POST', '/analytics/events', {
+      events: [{ name: hostile, params: { [hostile]: hostile }, userId: hostile }],
+    });
+    const page = await fetch(`${open.base}/__admin`);
+    const html = await page.text();
+    assert.ok(!html.includes('<img') && !html.includes('<script'), 'markup got through');
+    assert.ok(html.includes('&lt;img src=x onerror=alert(2)&gt;'));
+    // No script would run there even if some markup got through.
+    assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+  });
+
+  it('offers no way to change anything when faults are not allowed', async () => {
+    const html = await (await fetch(`${locked.base}/__admin`)).text();
+    assert.doesNotMatch(html, /<form|<input|<button/);
+    assert.equal((await fetch(`${locked.base}/__admin`, { method: 'POST' })).status, 404);
+  });
+
   it('edits the configuration from its form only when allowed and from its own page', async () => {
     const form = (standIn: RunningStandIn, body: string, origin?: string) =>
       fetch(`${standIn.base}/__admin/config`, {

@@ -99,7 +99,9 @@ describe('geocoder', () => {
       await fetch(
         `${standIn.base}/youtube/v3/playlistItems?key=${secret}&playlistId=x&part=snippet`,
       );
-      await fetch(`${standIn.base}/no/such/path?key=${secret}`);
+      const missing = await fetch(`${standIn.base}/no/such/path?key=${secret}`);
+      assert.equal(missing.status, 404);
+      assert.ok(!(await missing.text()).includes(secret));
     } finally {
       process.stdout.write = originals.out;
       process.stderr.write = originals.err;

@@ -7,8 +7,8 @@ import { after, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db';
 import { boxAround, milesBetween } from '../src/geo';
-import { readSettings, PROJECT_ROOT } from '../src/settings';
-import { webBuildIsStale } from '../src/webBuild';
+import { appOrigin, readSettings, PROJECT_ROOT } from '../src/settings';
+import { BUILD_NOTE_FILE, buildSettings, webBuildIsStale } from '../src/webBuild';
 import { zipTable } from '../src/zips';
 
 const folders: string[] = [];
@@ -78,6 +78,60 @@ describe('seed', () => {
       1,
     );
     reopened.close();
+  });
+
+  it('covers every zip code of the table with a council, with every path and fitting sale dates', () => {
+    const { db } = openDatabase(tempDir(), zipTable(), 4205);
+    try {
+      const prefixes = new Set(
+        (db.prepare('SELECT prefix FROM council_prefixes').all() as { prefix: string }[]).map(
+          (row) => row.prefix,
+        ),
+      );
+      const uncovered = zipTable().all.filter((zip) => !prefixes.has(zip.zip.slice(0, 3)));
+      assert.deepEqual(uncovered, []);
+      const councils = db
+        .prepare('SELECT preferred_path, sale_start_offset, sale_end_offset FROM councils')
+        .all() as { preferred_path: string; sale_start_offset: number; sale_end_offset: number }[];
+      const paths = new Set(councils.map((council) => council.preferred_path));
+      assert.deepEqual([...paths].sort(), ['', 'Path1', 'Path4', 'Path5', 'Path6']);
+      for (const council of councils) {
+        assert.ok(council.sale_start_offset < council.sale_end_offset);
+        if (council.preferred_path === 'Path5') assert.ok(council.sale_start_offset > 0);
+        if (council.preferred_path === 'Path4') assert.ok(council.sale_end_offset < 0);
+        if (council.preferred_path === 'Path1') {
+          assert.ok(council.sale_start_offset <= 0 && council.sale_end_offset > 0);
+        }
+      }
+    } finally {
+      db.close();
+    }
+  });
+
+  it('gives every booth one to four time slots, and some slots an "invalid" status', () => {
+    const { db } = openDatabase(tempDir(), zipTable(), 4205);
+    try {
+      const counts = db
+        .prepare(
+          `SELECT MIN(n) AS fewest, MAX(n) AS most, COUNT(*) AS booths FROM (
+             SELECT COUNT(s.id) AS n FROM booths b LEFT JOIN slots s ON s.booth_id = b.id
+             GROUP BY b.id)`,
+        )
+        .get() as { fewest: number; most: number; booths: number };
+      assert.deepEqual([counts.fewest, counts.most], [1, 4]);
+      const online = db.prepare('SELECT COUNT(*) AS n FROM places WHERE online = 1').get() as {
+        n: number;
+      };
+      const unplaced = db
+        .prepare('SELECT COUNT(*) AS n FROM places WHERE latitude IS NULL')
+        .get() as { n: number };
+      const invalid = db
+        .prepare("SELECT COUNT(*) AS n FROM slots WHERE status LIKE '%invalid%'")
+        .get() as { n: number };
+      assert.ok(online.n > 50 && unplaced.n > 50 && invalid.n > 50);
+    } finally {
+      db.close();
+    }
   });
 
   it('creates a missing data folder', () => {
@@ -174,23 +228,54 @@ describe('settings', () => {
     );
   });
 
-  it('calls the web build stale when it is missing or older than a source file', () => {
+  it('builds the app for the address it listens on, unless CRUMBTRAIL_STAND_IN says another', () => {
+    assert.equal(appOrigin({ host: '127.0.0.1', port: 8741 }, {}), 'http://127.0.0.1:8741');
+    assert.equal(appOrigin({ host: '0.0.0.0', port: 8741 }, {}), 'http://127.0.0.1:8741');
+    assert.equal(appOrigin({ host: '::1', port: 8741 }, {}), 'http://[::1]:8741');
+    assert.equal(
+      appOrigin(
+        { host: '127.0.0.1', port: 8741 },
+        { CRUMBTRAIL_STAND_IN: 'http://cookies.test:9000/' },
+      ),
+      'http://cookies.test:9000',
+    );
+  });
+
+  it('calls the web build stale when it is missing, older than a source file, or made for another stand-in', () => {
+    const origin = 'http://127.0.0.1:8741';
     const root = tempDir();
     const web = path.join(root, 'dist');
     fs.mkdirSync(path.join(root, 'src', 'app'), { recursive: true });
     const source = path.join(root, 'src', 'app', 'App.tsx');
     fs.writeFileSync(source, 'x');
-    assert.equal(webBuildIsStale(root, web), true);
+    assert.equal(webBuildIsStale(root, web, origin), true);
     fs.mkdirSync(web);
     const index = path.join(web, 'index.html');
     fs.writeFileSync(index, '<html></html>');
     const past = new Date(Date.now() - 60_000);
     fs.utimesSync(source, past, past);
-    assert.equal(webBuildIsStale(root, web), false);
+    // A build without its note is of unknown make.
+    assert.equal(webBuildIsStale(root, web, origin), true);
+    fs.writeFileSync(path.join(web, BUILD_NOTE_FILE), JSON.stringify(buildSettings(origin)));
+    assert.equal(webBuildIsStale(root, web, origin), false);
+    assert.equal(webBuildIsStale(root, web, 'http://127.0.0.1:8742'), true);
     const config = path.join(root, 'app.config.ts');
     fs.writeFileSync(config, 'y');
     const later = new Date(Date.now() + 60_000);
     fs.utimesSync(config, later, later);
-    assert.equal(webBuildIsStale(root, web), true);
+    assert.equal(webBuildIsStale(root, web, origin), true);
+  });
+
+  it('notes the build-time settings as a digest, leaving out the server-only ones', () => {
+    const origin = 'http://127.0.0.1:8741';
+    const plain = buildSettings(origin, { HOME: '/root' });
+    const withKey = buildSettings(origin, { CRUMBTRAIL_GEOCODING_KEY: 'secret-key' });
+    assert.equal(plain.standIn, origin);
+    assert.notEqual(withKey.settingsDigest, plain.settingsDigest);
+    assert.ok(!JSON.stringify(withKey).includes('secret-key'));
+    assert.deepEqual(
+      buildSettings(origin, { CRUMBTRAIL_PORT: '8741', CRUMBTRAIL_SEED: '7', HOME: '/x' }),
+      plain,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { originOf, type StandIn } from '../context';
 import { parseConfigValues, seasonValues } from '../remoteConfig';
@@ -93,7 +93,18 @@ ${table(faults)}
 </body>
 </html>
 `;
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    return (
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        // Escaping is the defence; this is the second line: no script runs on this page at all.
+        .header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+        )
+        .header('x-content-type-options', 'nosniff')
+        .send(html)
+    );
   });
 
   app.post('/__admin/config', async (request, reply) => {
