@@ -79,6 +79,32 @@ describe('foreground messages', () => {
     ]);
   });
 
+  it.each([
+    ['creating the channel throws at once', 'createChannel'],
+    ['configuring the library throws', 'configure'],
+  ] as const)('still posts, now and later, when %s', async (_case, step) => {
+    jest.spyOn(notifications, step).mockImplementationOnce(() => {
+      throw new Error('refused');
+    });
+    await showLocalNotification({ message: 'one' });
+    await showLocalNotification({ message: 'two' });
+    expect(state.posted.map((posted) => posted.message)).toEqual(['one', 'two']);
+  });
+
+  it('creates the channel and configures the library before the first post', async () => {
+    const order: string[] = [];
+    jest.spyOn(notifications, 'createChannel').mockImplementationOnce(async () => {
+      order.push('channel');
+      return null;
+    });
+    jest.spyOn(notifications, 'configure').mockImplementationOnce(() => order.push('configure'));
+    jest.spyOn(notifications, 'postLocal').mockImplementationOnce(async () => {
+      order.push('post');
+    });
+    await showLocalNotification({ message: 'first' });
+    expect(order).toEqual(['channel', 'configure', 'post']);
+  });
+
   it('stops showing messages once unsubscribed', async () => {
     const unsubscribe = subscribeToForegroundMessages();
     unsubscribe();

@@ -18,20 +18,31 @@ function setUpOnce(): Promise<void> {
   setUp ??= (async () => {
     const channelId = AppConstants.NotificationChannelId;
     // The channel's outcome is not examined: an existing channel is as good as a new one.
-    await notifications
-      .createChannel({ id: channelId, name: NOTIFICATION_CHANNEL_NAME })
-      .catch((error: unknown) => console.debug('Creating the notification channel failed', error));
-    notifications.configure({
-      channelId,
-      onRegistrationToken: () => {},
-      onNotification: (notification) => console.debug('Notification:', notification),
-      onAction: (action) => console.debug('Notification action:', action),
-      onRegistrationError: (error) => console.debug('Push registration failed:', error),
-      permissions: { alert: true, badge: true, sound: true },
-      popInitialNotification: true,
-    });
+    try {
+      await notifications.createChannel({ id: channelId, name: NOTIFICATION_CHANNEL_NAME });
+    } catch (error) {
+      console.debug('Creating the notification channel failed', error);
+    }
+    // A library that refuses its configuration must not keep every later notification back.
+    try {
+      configureLibrary(channelId);
+    } catch (error) {
+      console.debug('Configuring notifications failed', error);
+    }
   })();
   return setUp;
+}
+
+function configureLibrary(channelId: string): void {
+  notifications.configure({
+    channelId,
+    onRegistrationToken: () => {},
+    onNotification: (notification) => console.debug('Notification:', notification),
+    onAction: (action) => console.debug('Notification action:', action),
+    onRegistrationError: (error) => console.debug('Push registration failed:', error),
+    permissions: { alert: true, badge: true, sound: true },
+    popInitialNotification: true,
+  });
 }
 
 /** Posts a notification at once on the app's channel; sets notifications up the first time. */

@@ -98,6 +98,35 @@ describe('a new zip code', () => {
     expect(lookupsSeenByScreen).toEqual([1]);
   });
 
+  it('starts a second lookup for a zip code written while the first runs; each is applied', async () => {
+    const answers: ((body: string) => void)[] = [];
+    fetchMock.mockImplementation((url: string) => {
+      const { pathname } = new URL(url);
+      if (pathname === '/ajax_GetCouncilInfo.asp') {
+        return new Promise((resolve) =>
+          answers.push((body) => resolve({ status: 200, text: async () => body })),
+        );
+      }
+      return reply(server.geocoder, { body: '' });
+    });
+    const lakes = { PreferredPath: 'Path2', CouncilCode: 'NY001', CouncilName: 'Lakes' };
+    await AppStorage.setItem('ZipCode', '60302');
+    await AppStorage.setItem('ZipCode', '10001');
+    await settle();
+    expect(councilLookups().map((url) => url.searchParams.get('ZIPCode'))).toEqual([
+      '60302',
+      '10001',
+    ]);
+    // The later lookup answers first; the earlier one's answer is applied when it arrives.
+    answers[1](councilXml(lakes));
+    await settle();
+    expect(LoadedValues.Council).toEqual(lakes);
+    answers[0](councilXml(prairie));
+    await settle();
+    expect(LoadedValues.Council).toEqual(prairie);
+    expect(alertsFake.history).toEqual([]);
+  });
+
   it.each([
     ['an empty preferred path', { body: councilXml({ ...prairie, PreferredPath: '' }) }],
     ['a blank preferred path', { body: councilXml({ ...prairie, PreferredPath: '  \n ' }) }],

@@ -33,9 +33,12 @@ export function getWeekdays(): DateRange {
   return { d1: serverDate(monday), d2: serverDate(monday.add(4, 'day')) };
 }
 
+// Decimal notation only: Number() would also read "0x10" as 16 and "0b1" as 1.
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
 function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return null;
   const number = Number(value.trim());
   return Number.isFinite(number) ? Math.trunc(number) : null;
 }

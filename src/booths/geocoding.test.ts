@@ -90,6 +90,18 @@ describe('geocodeAddress', () => {
     ['an empty result list', JSON.stringify({ status: 'OK', results: [] })],
     ['no result list', JSON.stringify({ status: 'OK' })],
     ['a first result without geometry', JSON.stringify({ status: 'OK', results: [{}] })],
+    [
+      'a geometry without a location',
+      JSON.stringify({ status: 'OK', results: [{ geometry: { bounds: {} } }] }),
+    ],
+    [
+      'a first result that is no record, a later one with a position',
+      JSON.stringify({
+        status: 'OK',
+        results: ['x', { geometry: { location: { lat: 1, lng: 2 } } }],
+      }),
+    ],
+    ['results that are a record', JSON.stringify({ status: 'OK', results: { geometry: {} } })],
     ['coordinates as text', forwardAnswer('41.88', '-87.79')],
     ['a missing longitude', forwardAnswer(41.88, undefined)],
     ['a body that is not JSON', '<html>Service unavailable</html>'],
@@ -199,6 +211,7 @@ describe('reverseGeocode', () => {
     [{ latitude: 41.5, longitude: -87 }, '41.5,-87'],
     [{ latitude: 0.1 + 0.2, longitude: -0 }, '0.30000000000000004,0'],
     [{ latitude: '40.7500', longitude: '-73.98' }, '40.75,-73.98'],
+    [{ latitude: null, longitude: '' }, 'NaN,NaN'],
   ])('writes %p in the shortest form', async (at, latlng) => {
     await reverse(answer(), at);
     expect(requestedUrls()[0]).toContain(`&latlng=${latlng}&`);

@@ -128,8 +128,10 @@ function postalCode(answer: unknown): string | null {
 }
 
 // JavaScript's own number text is already the shortest that reads back as the same number.
+// A coordinate that is no number (none, empty text, a record) is written as NaN, never as 0.
 function coordinateText(value: unknown): string {
-  return String(typeof value === 'number' ? value : Number(value));
+  if (typeof value === 'number') return String(value);
+  return String(typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN);
 }
 
 /** Reverse geocoding of a position to its postal code, or null when none was found. */

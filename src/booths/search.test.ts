@@ -34,9 +34,9 @@ function installFetch(): void {
 }
 
 const plistReply = (value: unknown): Reply => ({ body: propertyListText(value) });
-const geocoderReply = (lat: number, lng: number): Reply => ({
-  body: JSON.stringify({ status: 'OK', results: [{ geometry: { location: { lat, lng } } }] }),
-});
+const geocoderBody = (lat: number, lng: number) =>
+  JSON.stringify({ status: 'OK', results: [{ geometry: { location: { lat, lng } } }] });
+const geocoderReply = (lat: number, lng: number): Reply => ({ body: geocoderBody(lat, lng) });
 
 function sentQuery(call = 0): [string, string][] {
   return [...new URL(fetchMock.mock.calls[call][0] as string).searchParams];
@@ -92,6 +92,16 @@ describe('getBoothList request', () => {
       ['d', '180'],
       ['v', '3'],
     ]);
+  });
+
+  it.each([
+    ['no options', undefined],
+    ['null options', null],
+  ])('fills in every default with %s', async (_case, options) => {
+    replies.push(plistReply([]));
+    await expect(getBoothList(options)).resolves.toEqual([]);
+    expect(sentQuery().map(([key]) => key)).toEqual(['f', 't', 'z', 'r', 'm', 's', 'd', 'v']);
+    expect(sentQuery()).toContainEqual(['z', '']);
   });
 
   it('sends what the caller gives, a stored zip code that reads back as a number included', async () => {
@@ -282,6 +292,18 @@ describe('a booth made from a row', () => {
     expect(made.formattedDate).toBe(formattedDate);
   });
 
+  it('keeps its form for a row that has nothing but a council', () => {
+    const made = boothFromRow({ CouncilName: 'Prairie Council' });
+    expect(made).toEqual({
+      council: 'Prairie Council',
+      distance: 'NaN',
+      latitude: NaN,
+      longitude: NaN,
+      schedule: [],
+      id: '{"council":"Prairie Council","distance":"NaN","latitude":null,"longitude":null,"schedule":[]}',
+    });
+  });
+
   it('keeps the documented types for odd values', () => {
     const made = booth({
       ZipCode: 60302,
@@ -379,6 +401,25 @@ describe('getSetLatLng', () => {
       FAILURE_PAIR,
     );
     expect(geocoderUrls()).toHaveLength(1);
+  });
+
+  it('lets two booths of one zip code started together each ask; the later answer stays', async () => {
+    const answers: ((body: string) => void)[] = [];
+    fetchMock.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answers.push((body) => resolve({ status: 200, text: async () => body }));
+        }),
+    );
+    const one = getSetLatLng(booth({ Latitude: -1, Address1: '1 First Ave' }));
+    const two = getSetLatLng(booth({ Latitude: -1, Address1: '2 Second Ave' }));
+    await Promise.resolve();
+    expect(geocoderUrls()).toHaveLength(2);
+    answers[1](geocoderBody(2, 2));
+    await expect(two).resolves.toEqual({ latitude: 2, longitude: 2 });
+    answers[0](geocoderBody(1, 1));
+    await expect(one).resolves.toEqual({ latitude: 1, longitude: 1 });
+    expect(zipCoordinateCache.get('60302')).toEqual({ latitude: 1, longitude: 1 });
   });
 
   it('fails and stores nothing when geocoding gives up waiting', async () => {

@@ -49,18 +49,25 @@ function searchRadius(radius: unknown): number {
 }
 
 /** Booths near a zip code, in the server's order; an empty list whenever there are none. */
-export async function getBoothList(options: BoothListOptions = {}): Promise<Booth[]> {
-  const { count = 50, radius, zipCode, sortMode = 0, duration = 'All', startRecord = 1 } = options;
-  const params = {
-    f: 'MobileApp',
-    t: SortModes[sortMode] ?? SortModes[0],
-    z: zipText(zipCode),
-    r: searchRadius(radius),
-    m: count,
-    s: startRecord,
-    ...dateWindow(duration),
-  };
+export async function getBoothList(options?: BoothListOptions | null): Promise<Booth[]> {
   try {
+    const {
+      count = 50,
+      radius,
+      zipCode,
+      sortMode = 0,
+      duration = 'All',
+      startRecord = 1,
+    } = options ?? {};
+    const params = {
+      f: 'MobileApp',
+      t: SortModes[sortMode] ?? SortModes[0],
+      z: zipText(zipCode),
+      r: searchRadius(radius),
+      m: count,
+      s: startRecord,
+      ...dateWindow(duration),
+    };
     return boothsFromAnswer(
       await apiRequest({ method: Method.Get, path: ApiPaths.BoothList, params }),
     );

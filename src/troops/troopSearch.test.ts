@@ -6,6 +6,8 @@ import { getTroopLinkConfig } from '@/app/remoteConfig';
 import { settings } from '@/app/settings';
 import { propertyListText } from '@/booths/testing/propertyList';
 
+import { alertsFake } from '../../test/fakes';
+
 import {
   getTroopLinks,
   hasTroopResult,
@@ -185,6 +187,20 @@ describe('isCampaignOn', () => {
     expect(isCampaignOn()).toBe(on);
   });
 
+  // In the test zone 23:30 on 31 December is already 1 January in UTC.
+  it.each([
+    ['late on 31 December, inside a window ending 1 January', [2024, 11, 31, 23, 30], true],
+    ['just after midnight on 1 January', [2025, 0, 1, 0, 0, 0, 1], false],
+  ])(
+    'reads the dates at local midnight: %s',
+    async (_case, [y, mo, d, h, mi, s = 0, ms = 0], on) => {
+      jest.useFakeTimers({ now: new Date(y, mo, d, h, mi, s, ms) });
+      Object.assign(config, { TL_FromDate: '2024-12-31', TL_ToDate: '2025-01-01' });
+      await withTroops(true);
+      expect(isCampaignOn()).toBe(on);
+    },
+  );
+
   it('is off inside the window without a troop result', async () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 15, 12, 0) });
     Object.assign(config, { TL_FromDate: '2025-03-14', TL_ToDate: '2025-03-16' });
@@ -208,6 +224,27 @@ describe('trackTroopLink', () => {
       ['t', 'Troop 4021'],
       ['u', 'http://127.0.0.1:8731/troops/4021/order'],
       ['d', '03/31/2025'],
+      ['s', 'MobileApp'],
+      ['z', '60302'],
+      ['v', '3'],
+    ]);
+  });
+
+  it('gives an empty result offline and shows the offline alert once', async () => {
+    jest.useFakeTimers();
+    LoadedValues.Connection = false;
+    await expect(trackTroopLink(troop)).resolves.toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(alertsFake.history.map((alert) => alert.title)).toEqual(['No internet connection!']);
+  });
+
+  it('sends empty values for the fields it lacks', async () => {
+    await trackTroopLink({ TroopName: 'Troop 7', ZipCode: 60302 });
+    expect(sentQuery()).toEqual([
+      ['t', 'Troop 7'],
+      ['u', ''],
+      ['d', ''],
       ['s', 'MobileApp'],
       ['z', '60302'],
       ['v', '3'],

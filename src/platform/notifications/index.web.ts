@@ -24,7 +24,10 @@ export const notifications = {
     handlers = configuration;
     const api = browserNotifications();
     if (api && api.permission === 'default') {
-      api.requestPermission().catch(configuration.onRegistrationError);
+      // Older Safari answers through a callback and returns nothing; a refusal to ask throws.
+      Promise.resolve()
+        .then(() => api.requestPermission())
+        .catch(configuration.onRegistrationError);
     }
   },
 

@@ -189,6 +189,35 @@ describe('web notifications', () => {
     ]);
   });
 
+  it('asks for permission while configuring only when the user has not answered yet', async () => {
+    const handlers = configuration();
+    web.configure(handlers);
+    expect(BrowserNotification.requestPermission).not.toHaveBeenCalled();
+    BrowserNotification.permission = 'default';
+    web.configure(handlers);
+    await settle();
+    expect(BrowserNotification.requestPermission).toHaveBeenCalledTimes(1);
+    expect(handlers.onRegistrationError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answers through a callback and returns nothing', () => undefined],
+    [
+      'throws',
+      () => {
+        throw new Error('needs a user gesture');
+      },
+    ],
+  ])('configures without failing when asking %s', async (_case, ask) => {
+    BrowserNotification.permission = 'default';
+    BrowserNotification.requestPermission.mockImplementationOnce(
+      ask as unknown as () => Promise<NotificationPermission>,
+    );
+    const handlers = configuration();
+    expect(() => web.configure(handlers)).not.toThrow();
+    await settle();
+  });
+
   it('fails to ask for permission in a browser without notifications', async () => {
     delete (globalThis as Record<string, unknown>).Notification;
     await expect(web.requestPermission()).rejects.toThrow();
