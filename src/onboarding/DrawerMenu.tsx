@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/app/colors';
-import { AppConstants } from '@/app/constants';
+import { byDevice, responsive } from '@/components';
 import { linking } from '@/platform/linking';
 
 import { DRAWER_MENU_ITEMS, type DrawerMenuItem } from './drawerMenuItems';
@@ -87,7 +87,7 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   );
 }
 
-const titleSize = AppConstants.isPad ? 14 : 18;
+const titleSize = responsive(byDevice(18, 14));
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: Colors.Primary },
