@@ -12,12 +12,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('openNativeWebBrowser', () => {
-  it('shows the page in the tab with the primary toolbar, black controls and a back arrow', async () => {
+  it('shows the page in the tab with the primary toolbar, a black bar tint and a back arrow', async () => {
     await openNativeWebBrowser(page);
     expect(webBrowserFake.opened).toEqual([
       {
         url: page,
-        options: { toolbarColor: '#00AE58', controlsColor: '#000000', backArrowAsClose: true },
+        options: { toolbarColor: '#00AE58', barTintColor: '#000000', backArrowAsClose: true },
       },
     ]);
     expect(linkingFake.opened).toEqual([]);

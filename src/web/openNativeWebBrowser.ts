@@ -7,7 +7,7 @@ import type { BrowserTabOptions } from '@/platform/webBrowser/types';
 /** The tab's settings unless a caller lays its own over them. */
 export const DEFAULT_TAB_OPTIONS: BrowserTabOptions = {
   toolbarColor: Colors.Primary,
-  controlsColor: '#000000',
+  barTintColor: '#000000',
   backArrowAsClose: true,
 };
 

@@ -10,8 +10,10 @@ export const webBrowser = {
     const { browserPackages } = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
     return browserPackages.length > 0;
   },
-  async open(url, { toolbarColor, controlsColor }) {
-    // expo-web-browser offers no choice of close icon, so the tab keeps its own.
-    await WebBrowser.openBrowserAsync(url, { toolbarColor, controlsColor });
+  async open(url, { toolbarColor, barTintColor }) {
+    // On iOS expo-web-browser's toolbar colour is the bar tint. Neither platform module offers a
+    // choice of close icon, so `backArrowAsClose` cannot be honoured and the tab keeps its own.
+    const color = Platform.OS === 'ios' ? (barTintColor ?? toolbarColor) : toolbarColor;
+    await WebBrowser.openBrowserAsync(url, { toolbarColor: color });
   },
 } satisfies WebBrowserPlatform;

@@ -1,8 +1,8 @@
 export interface BrowserTabOptions {
   /** Colour of the tab's toolbar. */
   toolbarColor?: string;
-  /** Tint of the tab's bar controls, where the platform has one. */
-  controlsColor?: string;
+  /** Colour of the bar, where the platform lets it differ from the toolbar colour (iOS). */
+  barTintColor?: string;
   /** A back arrow in place of the close button, where the platform offers that choice. */
   backArrowAsClose?: boolean;
 }

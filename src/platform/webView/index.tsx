@@ -1,15 +1,13 @@
 import { WebView } from 'react-native-webview';
 
-import { isWebAddress } from '@/platform/linking/safeUrl';
+import { allowWebAddress } from '@/platform/linking/safeUrl';
 
 import type { WebPageProps, WebViewPlatform } from './types';
 
 // The web view would hand any other scheme to the system, which could start another app.
 function allowNavigation(request: { url: string; isTopFrame?: boolean }): boolean {
   if (request.isTopFrame === false) return true;
-  if (request.url === 'about:blank' || isWebAddress(request.url)) return true;
-  console.warn('Refused a page navigation that is not http or https:', request.url);
-  return false;
+  return request.url === 'about:blank' || allowWebAddress(request.url);
 }
 
 function WebPage({
@@ -19,7 +17,7 @@ function WebPage({
   style,
   testID,
 }: WebPageProps) {
-  if (!isWebAddress(uri)) return null;
+  if (!allowWebAddress(uri)) return null;
   return (
     <WebView
       source={{ uri }}

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWebAddress } from '@/platform/linking/safeUrl';
+import { allowWebAddress } from '@/platform/linking/safeUrl';
 
 import type { WebPageProps, WebViewPlatform } from './types';
 
@@ -10,7 +10,7 @@ const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 function WebPage({ uri, onLoadEnd, style, testID }: WebPageProps) {
-  if (!isWebAddress(uri)) return null;
+  if (!allowWebAddress(uri)) return null;
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {createElement('iframe', {

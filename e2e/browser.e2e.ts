@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, closeBrowser, journey } from './support/browser';
+
+after(closeBrowser);
+
+const returningUser = { IsNotFirstRun: 'true', ZipCode: '60302' };
+const shots = path.resolve(__dirname, 'artifacts');
+const facebookPath = '/social/facebook';
+// Lets the drawer and the stack finish their transitions before a screenshot.
+const settle = (page: Page) => page.waitForTimeout(800);
+
+/** Screen names the app sends to the stand-in's analytics sink. */
+function recordScreenViews(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/analytics/events')) return;
+    const body = JSON.parse(request.postData() ?? '{}') as {
+      events?: { name: string; params: { screen_name?: string } }[];
+    };
+    for (const event of body.events ?? []) {
+      if (event.name === 'screen_view' && event.params.screen_name) {
+        names.push(event.params.screen_name);
+      }
+    }
+  });
+  return names;
+}
+
+/**
+ * Opens the `browser` route from the screen shown under `testId`, with the parameters its
+ * caller passes. The follow-us list is still a placeholder, so the journey makes its
+ * row's call through that screen's own navigation handle.
+ */
+async function openBrowserFrom(page: Page, testId: string, params: object): Promise<void> {
+  await page.evaluate(
+    ({ testId: id, params: browserParams }) => {
+      type Fiber = { memoizedProps?: { navigation?: { navigate?: unknown } }; return?: Fiber };
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) throw new Error(`No element ${id}`);
+      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+      let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : undefined;
+      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') {
+        fiber = fiber.return;
+      }
+      const navigation = fiber?.memoizedProps?.navigation as
+        { navigate: (name: string, params: object) => void } | undefined;
+      if (!navigation) throw new Error(`No navigation above ${id}`);
+      navigation.navigate('browser', browserParams);
+    },
+    { testId, params },
+  );
+}
+
+test('a page opens in the in-app browser with its title, spinner first, and Back closes it', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    mkdirSync(shots, { recursive: true });
+    const screenViews = recordScreenViews(page);
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+    await page.goto(baseUrl());
+    await heading('CRUMBTRAIL').waitFor();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'FOLLOW US' }).click();
+    await heading('FOLLOW US').waitFor();
+
+    // The page answers late, so the spinner can be seen before it.
+    const fault = await fetch(`${baseUrl()}/__faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: facebookPath, count: 1, delayMs: 3000 }),
+    });
+    assert.equal(fault.ok, true);
+    await openBrowserFrom(page, 'placeholder.follow', {
+      uri: `${baseUrl()}${facebookPath}`,
+      headerTitle: 'Gleamwood Cookies on Facebook',
+    });
+
+    await heading('Gleamwood Cookies on Facebook').waitFor();
+    const spinner = page.getByTestId('browser.loading');
+    await spinner.waitFor();
+    await settle(page);
+    await page.screenshot({ path: path.join(shots, 'browser-loading.png') });
+
+    await spinner.waitFor({ state: 'detached', timeout: 10_000 });
+    const frame = page.frameLocator('[data-testid="browser.page"] iframe');
+    await frame.getByRole('heading', { name: 'Gleamwood on Facebook' }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: path.join(shots, 'browser-page.png') });
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await heading('FOLLOW US').waitFor();
+    await heading('Gleamwood Cookies on Facebook').waitFor({ state: 'detached' });
+
+    // Opened without a title, the visit is logged once, with nothing after the separator.
+    await page.waitForTimeout(1500);
+    assert.deepEqual(
+      screenViews.filter((name) => name.startsWith('Browser')),
+      ['Browser -- '],
+    );
+  });
+});
+
+test('a titled visit logs its title and then the empty title; the default header is CRUMBTRAIL', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    const screenViews = recordScreenViews(page);
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+    await page.goto(baseUrl());
+    await heading('CRUMBTRAIL').waitFor();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'MEET THE COOKIES' }).click();
+    await heading('MEET THE COOKIES').waitFor();
+
+    // A baker link of a variety passes the link's text as the title.
+    await openBrowserFrom(page, 'placeholder.meetCookies', {
+      uri: `${baseUrl()}/cookiehistory`,
+      title: 'Kestrel Bakers details',
+    });
+    await page
+      .frameLocator('[data-testid="browser.page"] iframe')
+      .getByRole('heading', { name: 'Cookie History' })
+      .waitFor();
+    await heading('CRUMBTRAIL').waitFor();
+    await settle(page);
+    await page.screenshot({ path: path.join(shots, 'browser-untitled-header.png') });
+
+    await page.waitForTimeout(1500);
+    assert.deepEqual(
+      screenViews.filter((name) => name.startsWith('Browser')),
+      ['Browser -- Kestrel Bakers details', 'Browser -- '],
+    );
+  });
+});
