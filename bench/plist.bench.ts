@@ -1,10 +1,11 @@
 /**
  * Reading booth-list answers: our property-list reader against the `plist` package and against
  * fast-xml-parser with a conversion step, on the same texts. Each reads and normalises the rows
- * into booth records; the figures are rows per second. Run: npx tsx bench/plist.bench.ts
+ * into booth records; the figures are rows per second. Run: npm run bench (or npx tsx this file)
  */
 import { isDeepStrictEqual } from 'node:util';
 
+import dayjs from 'dayjs';
 import { XMLParser } from 'fast-xml-parser';
 import { build, parse as plistPackageParse } from 'plist';
 
@@ -38,28 +39,68 @@ function boothAnswer(rows: number): string {
   return build(list as never);
 }
 
-const number = (value: unknown) => (typeof value === 'number' ? value : parseFloat(String(value)));
+// The booth normalisation of src/booths/search.ts (`boothFromRow`), repeated here because that
+// module reaches the Expo runtime through its imports and cannot load in plain Node.
+function textField(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof Date && !Number.isNaN(value.getTime())) {
+    return dayjs(value).format('MM/DD/YYYY');
+  }
+  return undefined;
+}
 
-/** The booth normalisation: rows without a council dropped, numbers read, distance to one place. */
+function decimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? parseFloat(value) : Number.NaN;
+}
+
+const MONTH_DAY_YEAR = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})(?!\d)/;
+
+function formatBoothDate(date: string | undefined): string | undefined {
+  const match = date === undefined ? null : MONTH_DAY_YEAR.exec(date);
+  if (!match) return undefined;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const parsed = dayjs(new Date(year, month - 1, day));
+  if (parsed.month() !== month - 1 || parsed.date() !== day) return undefined;
+  return parsed.format('dddd, MMM DD, YYYY');
+}
+
+function boothFromRow(row: Row): Row | undefined {
+  const council = textField(row.CouncilName);
+  if (!council) return undefined;
+  const date = textField(row.DateStart);
+  const fields: Row = {
+    council,
+    distance: decimal(row.Distance).toFixed(1),
+    location: textField(row.Location),
+    state: textField(row.State),
+    date,
+    formattedDate: formatBoothDate(date),
+    addressOne: textField(row.Address1),
+    addressTwo: textField(row.Address2),
+    latitude: decimal(row.Latitude),
+    longitude: decimal(row.Longitude),
+    zip: textField(row.ZipCode),
+    city: textField(row.City),
+    schedule: [],
+  };
+  const present = Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  );
+  return { ...present, id: JSON.stringify(present) };
+}
+
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The booths of an answer: rows without a council dropped, the order kept. */
 function normalise(answer: unknown): Row[] {
-  if (!Array.isArray(answer)) return [];
+  if (!Array.isArray(answer) || answer.length === 0 || !isRow(answer[0])) return [];
   const booths: Row[] = [];
-  for (const row of answer as Row[]) {
-    if (!row || typeof row !== 'object' || !row.CouncilName) continue;
-    booths.push({
-      council: row.CouncilName,
-      distance: number(row.Distance).toFixed(1),
-      location: row.Location,
-      state: row.State,
-      date: row.DateStart,
-      addressOne: row.Address1,
-      addressTwo: row.Address2,
-      latitude: number(row.Latitude),
-      longitude: number(row.Longitude),
-      zip: row.ZipCode,
-      city: row.City,
-      schedule: [],
-    });
+  for (const row of answer) {
+    const booth = isRow(row) ? boothFromRow(row) : undefined;
+    if (booth) booths.push(booth);
   }
   return booths;
 }
@@ -127,37 +168,62 @@ const readers: [string, (text: string) => unknown][] = [
   ['fast-xml-parser + conversion', fxpParsePlist],
 ];
 
-function rowsPerSecond(read: (text: string) => unknown, text: string, rows: number): number {
-  for (let i = 0; i < 3; i += 1) normalise(read(text));
+function rowsPerSecond(work: () => unknown, rows: number): number {
+  for (let i = 0; i < 3; i += 1) work();
   let runs = 0;
   const start = performance.now();
   let elapsed = 0;
   while (elapsed < MIN_MS) {
-    normalise(read(text));
+    work();
     runs += 1;
     elapsed = performance.now() - start;
   }
   return (runs * rows) / (elapsed / 1000);
 }
 
-const format = (n: number) => Math.round(n).toLocaleString('en-US').padStart(12);
+const format = (n: number) => Math.round(n).toLocaleString('en-US');
 
-console.log('Booth answers: read and normalise, rows per second (higher is better)\n');
-console.log(
-  `${'rows'.padStart(6)} ${'answer KB'.padStart(10)}${readers.map(([name]) => name.padStart(30)).join('')}   ours / plist   ours / fxp`,
-);
+function table(
+  title: string,
+  measure: (read: (text: string) => unknown, text: string) => () => unknown,
+): void {
+  console.log(`${title}, rows per second (higher is better)\n`);
+  console.log(
+    `${'rows'.padStart(6)}${'answer KB'.padStart(11)}` +
+      readers.map(([name]) => name.padStart(30)).join('') +
+      `${'ours / plist'.padStart(15)}${'ours / fxp'.padStart(13)}`,
+  );
+  for (const rows of SIZES) {
+    const text = answers.get(rows) as string;
+    const rates = readers.map(([, read]) => rowsPerSecond(measure(read, text), rows));
+    console.log(
+      `${String(rows).padStart(6)}${(text.length / 1024).toFixed(0).padStart(11)}` +
+        rates.map((rate) => format(rate).padStart(30)).join('') +
+        `${`${(rates[0] / rates[1]).toFixed(1)}x`.padStart(15)}` +
+        `${`${(rates[0] / rates[2]).toFixed(1)}x`.padStart(13)}`,
+    );
+  }
+  console.log('');
+}
+
+const answers = new Map<number, string>();
 for (const rows of SIZES) {
   const text = boothAnswer(rows);
-  const reference = normalise(plistPackageParse(text));
+  answers.set(rows, text);
+  // The same values before timing anything: the parsed answer itself, then the booths.
+  const referenceAnswer = plistPackageParse(text);
+  const reference = normalise(referenceAnswer);
+  if (reference.length === 0) throw new Error(`The ${rows}-row answer gives no booths`);
+  if (!isDeepStrictEqual(parsePlist(text), referenceAnswer)) {
+    throw new Error(`ours parses the ${rows}-row answer differently from the plist package`);
+  }
   for (const [name, read] of readers) {
     if (!isDeepStrictEqual(normalise(read(text)), reference)) {
       throw new Error(`${name} reads the ${rows}-row answer differently from the plist package`);
     }
   }
-  const rates = readers.map(([, read]) => rowsPerSecond(read, text, rows));
-  console.log(
-    `${String(rows).padStart(6)} ${(text.length / 1024).toFixed(0).padStart(10)}` +
-      rates.map((rate) => format(rate).padStart(30)).join('') +
-      `${(rates[0] / rates[1]).toFixed(1).padStart(14)}x${(rates[0] / rates[2]).toFixed(1).padStart(12)}x`,
-  );
 }
+console.log(`Checked: all three readers give equal booths for ${SIZES.join(', ')} rows.\n`);
+
+table('Booth answers read and normalised into booths', (read, text) => () => normalise(read(text)));
+table('Booth answers read only', (read, text) => () => read(text));

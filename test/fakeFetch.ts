@@ -1,5 +1,14 @@
-/** A reply of the fake network: an answer, a network error, or no answer at all. */
-export type FakeReply = { status?: number; body?: string } | Error | 'hang';
+/**
+ * A reply of the fake network: an answer, a network error, or no answer at all. An answer with
+ * `chunks` arrives as a stream of those bytes, the way browsers and Node deliver a body.
+ */
+export type FakeReply = { status?: number; body?: string; chunks?: Uint8Array[] } | Error | 'hang';
+
+/** How much of a streamed answer was taken: chunks read, and whether the reader gave up. */
+export interface StreamUse {
+  chunksRead: number;
+  cancelled: boolean;
+}
 
 export interface FakeFetchCall {
   url: string;
@@ -14,9 +23,11 @@ export interface FakeFetch {
   fallback: FakeReply;
   /** The query pairs of a sent request, decoded, in order. */
   query(call?: number): [string, string][];
+  /** For each request, how much of its streamed answer was read (unused for other answers). */
+  streams: StreamUse[];
 }
 
-function answer(reply: FakeReply, signal?: AbortSignal | null): Promise<Response> {
+function answer(reply: FakeReply, use: StreamUse, signal?: AbortSignal | null): Promise<Response> {
   if (reply instanceof Error) return Promise.reject(reply);
   if (reply === 'hang') {
     // Like a real request: nothing arrives, but an abort ends it.
@@ -29,9 +40,24 @@ function answer(reply: FakeReply, signal?: AbortSignal | null): Promise<Response
   return Promise.resolve({
     status,
     ok: status >= 200 && status < 300,
+    body: reply.chunks ? streamOf(reply.chunks, use) : null,
     text: async () => body,
     json: async () => JSON.parse(body),
   } as Response);
+}
+
+function streamOf(chunks: Uint8Array[], use: StreamUse): ReadableStream<Uint8Array> {
+  const reader = {
+    async read() {
+      if (use.cancelled || use.chunksRead >= chunks.length) return { done: true, value: undefined };
+      use.chunksRead += 1;
+      return { done: false, value: chunks[use.chunksRead - 1] };
+    },
+    async cancel() {
+      use.cancelled = true;
+    },
+  };
+  return { getReader: () => reader } as unknown as ReadableStream<Uint8Array>;
 }
 
 /** Replaces the global fetch for each test of the file that calls it. */
@@ -39,6 +65,7 @@ export function installFakeFetch(): FakeFetch {
   const original = global.fetch;
   const fake: FakeFetch = {
     calls: [],
+    streams: [],
     fallback: { status: 200, body: '' },
     reply(...replies) {
       queue.push(...replies);
@@ -51,11 +78,14 @@ export function installFakeFetch(): FakeFetch {
 
   beforeEach(() => {
     fake.calls.length = 0;
+    fake.streams.length = 0;
     fake.fallback = { status: 200, body: '' };
     queue.length = 0;
     global.fetch = jest.fn((input: RequestInfo | URL, init: RequestInit = {}) => {
       fake.calls.push({ url: String(input), init });
-      return answer(queue.shift() ?? fake.fallback, init.signal);
+      const use: StreamUse = { chunksRead: 0, cancelled: false };
+      fake.streams.push(use);
+      return answer(queue.shift() ?? fake.fallback, use, init.signal);
     }) as typeof fetch;
   });
   afterEach(() => {

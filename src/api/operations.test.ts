@@ -11,7 +11,9 @@ import {
   geoCode,
   getBoothDetail,
   getCouncilInfo,
+  getBoothList,
   getVoteResult,
+  Operations,
   registerDevice,
   saveContact,
   saveSetting,
@@ -27,7 +29,10 @@ const plist = (body: string) =>
 const votes = (...scores: (string | number)[]) =>
   plist(
     `<array>${scores
-      .map((score, i) => `<dict><key>favoritecookie</key><string>c${i}</string><key>score</key>${typeof score === 'number' ? `<integer>${score}</integer>` : `<string>${score}</string>`}</dict>`)
+      .map(
+        (score, i) =>
+          `<dict><key>favoritecookie</key><string>c${i}</string><key>score</key>${typeof score === 'number' ? `<integer>${score}</integer>` : `<string>${score}</string>`}</dict>`,
+      )
       .join('')}</array>`,
   );
 
@@ -164,7 +169,12 @@ describe('query keys of each operation, in order', () => {
         ['a2', 'Suite 5'],
       ],
     ],
-    ['getCouncilInfo', () => getCouncilInfo({ zipCode: 94105 }), ApiPaths.CouncilInfo, [['ZIPCode', '94105']]],
+    [
+      'getCouncilInfo',
+      () => getCouncilInfo({ zipCode: 94105 }),
+      ApiPaths.CouncilInfo,
+      [['ZIPCode', '94105']],
+    ],
   ])('%s', async (_, run, path, pairs) => {
     await run();
     expect(net.calls).toHaveLength(1);
@@ -245,7 +255,10 @@ describe('getVoteResult', () => {
   it.each([
     ['a failure', { status: 500 }],
     ['an empty list', { body: plist('<array/>') }],
-    ['a record instead of a list', { body: plist('<dict><key>score</key><string>1</string></dict>') }],
+    [
+      'a record instead of a list',
+      { body: plist('<dict><key>score</key><string>1</string></dict>') },
+    ],
     ['a list of texts', { body: plist('<array><string>1</string></array>') }],
   ])('gives [] after %s', async (_, reply) => {
     net.reply(reply);
@@ -261,9 +274,7 @@ describe('getVoteResult', () => {
 describe('getCouncilInfo', () => {
   it('flattens the council answer into its first texts, untrimmed', async () => {
     net.reply({ body: fixtureText('council.xml') });
-    await expect(getCouncilInfo({ zipCode: '87501' })).resolves.toEqual(
-      fixtureExpected('council'),
-    );
+    await expect(getCouncilInfo({ zipCode: '87501' })).resolves.toEqual(fixtureExpected('council'));
   });
 
   it('gives exactly the fields sent, as texts', async () => {
@@ -299,6 +310,53 @@ describe('getBoothDetail', () => {
     await expect(getBoothDetail({ ...booth, zipCode: booth.zip })).resolves.toEqual(
       fixtureExpected('time_slots'),
     );
+  });
+
+  it.each([
+    ['a failure', { status: 500 }, null],
+    ['an empty answer', { body: '' }, []],
+    [
+      'a record instead of a list',
+      { body: plist('<dict><key>status</key><string>ok</string></dict>') },
+      [],
+    ],
+    ['a text instead of a list', { body: plist('<string>slots</string>') }, []],
+    [
+      'a list with entries that are no records',
+      {
+        body: plist(
+          '<array><string>x</string><dict><key>status</key><string>ok</string></dict><integer>1</integer></array>',
+        ),
+      },
+      [{ status: 'ok' }],
+    ],
+  ])('gives %s as %p', async (_, reply, expected) => {
+    net.reply(reply);
+    await expect(getBoothDetail({ zipCode: '1' })).resolves.toEqual(expected);
+  });
+
+  it('gives nothing while offline', async () => {
+    LoadedValues.Connection = false;
+    await expect(getBoothDetail({ zipCode: '1' })).resolves.toBeUndefined();
+  });
+});
+
+describe('the operations index', () => {
+  it('offers every operation, the booth search beside them', () => {
+    expect(Object.keys(Operations)).toEqual([
+      'geoCode',
+      'voteCookie',
+      'saveContact',
+      'saveSetting',
+      'registerDevice',
+      'getVoteResult',
+      'getBoothDetail',
+      'getCouncilInfo',
+      'getBoothList',
+      'trackBoothDetail',
+      'average',
+    ]);
+    expect(Operations.getBoothList).toBe(getBoothList);
   });
 });
 

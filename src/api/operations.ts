@@ -3,13 +3,14 @@ import dayjs from 'dayjs';
 import { AppStorage } from '@/app/appStorage';
 import { AppConstants } from '@/app/constants';
 import type { CouncilInfo, VotingResult } from '@/app/storedTypes';
+import { getBoothList } from '@/booths/search';
 import type { Booth } from '@/booths/types';
 
 import { ApiPaths, Method } from './paths';
 import { apiRequest } from './request';
 import { getOwn, setOwn } from './xml';
 
-export { getBoothList } from '@/booths/search';
+export { getBoothList };
 
 const FROM_APP = 'MobileApp';
 
@@ -168,10 +169,15 @@ export interface BoothDetailArgs {
   addressTwo?: string;
 }
 
-/** The time slots of one booth location. */
-export async function getBoothDetail(args: BoothDetailArgs): Promise<unknown> {
+/**
+ * The time slots of one booth location: the client's result (null after a failure, undefined
+ * offline), with an answer that is no list of records read as an empty list.
+ */
+export async function getBoothDetail(
+  args: BoothDetailArgs,
+): Promise<Record<string, unknown>[] | null | undefined> {
   try {
-    return await get(ApiPaths.BoothDetail, {
+    const answer = await get(ApiPaths.BoothDetail, {
       f: FROM_APP,
       l: args.location,
       z: args.zipCode,
@@ -181,6 +187,9 @@ export async function getBoothDetail(args: BoothDetailArgs): Promise<unknown> {
       long: args.longitude,
       a2: args.addressTwo,
     });
+    if (answer === null || answer === undefined) return answer;
+    // A wrongly typed answer is no data; the callers read `status` of every entry.
+    return Array.isArray(answer) ? answer.filter(isRecord) : [];
   } catch (error) {
     console.debug('Reading the booth detail failed', error);
     return [];
@@ -228,3 +237,18 @@ export async function trackBoothDetail(booth: Partial<Booth>): Promise<unknown> 
     return [];
   }
 }
+
+/** The operations index: every named server operation, the booth search beside them. */
+export const Operations = {
+  geoCode,
+  voteCookie,
+  saveContact,
+  saveSetting,
+  registerDevice,
+  getVoteResult,
+  getBoothDetail,
+  getCouncilInfo,
+  getBoothList,
+  trackBoothDetail,
+  average,
+};

@@ -165,6 +165,39 @@ describe('parsePlist against hostile answers', () => {
     expect(levels).toBe(depth - 1);
   });
 
+  // About 2 MB each: a reader that backtracks or rescans would take minutes here, not milliseconds.
+  it.each([
+    ['a real of endless digits', doc(`<real>${'1'.repeat(2e6)}x</real>`)],
+    ['an integer of endless digits', doc(`<integer>${'9'.repeat(2e6)}x</integer>`)],
+    [
+      'a tag with a great many attributes',
+      doc('').replace(
+        '<plist',
+        `<plist${Array.from({ length: 2e5 }, (_, i) => ` a${i}=""`).join('')}`,
+      ),
+    ],
+    ['a great many references', doc(`<string>${'&amp;&#x41;'.repeat(2e5)}</string>`)],
+    ['a great many comments inside a text', doc(`<string>${'a<!---->'.repeat(2.5e5)}</string>`)],
+    [
+      'a dictionary with a great many keys',
+      doc(
+        `<dict>${Array.from({ length: 1e5 }, (_, i) => `<key>k${i}</key><true/>`).join('')}</dict>`,
+      ),
+    ],
+    ['a great many "<"', doc(`<string>${'<'.repeat(2e6)}</string>`)],
+    ['a great many "&"', doc(`<string>${'&'.repeat(2e6)};</string>`)],
+    ['an unterminated comment', doc(`<array><!--${'-'.repeat(2e6)}</array>`)],
+    ['a great many sibling arrays', doc(`<array>${'<array></array>'.repeat(1.5e5)}</array>`)],
+  ])('reads or refuses %s quickly', (_, text) => {
+    const started = Date.now();
+    try {
+      parsePlist(text);
+    } catch (error) {
+      expect(error).toBeInstanceOf(XmlError);
+    }
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
   it('fails cleanly on an answer over the size limit', () => {
     const padding = ' '.repeat(XmlLimits.maxChars);
     expect(() => parsePlist(doc(`<array>${padding}</array>`))).toThrow(/too large/);

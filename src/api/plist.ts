@@ -6,7 +6,8 @@ export type PlistValue =
 
 const INTEGER = /^[+-]?\d+$/;
 const HEX_INTEGER = /^[+-]?0[xX][0-9a-fA-F]+$/;
-const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each text has one way to match: a long run of digits cannot make the test backtrack for long.
+const REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const SPECIAL_REALS: Record<string, number> = {
   nan: NaN,
   '+nan': NaN,

@@ -6,7 +6,8 @@ import { alertsFake, analyticsFake, linkingFake } from '../../test/fakes';
 import { fixtureExpected, fixtureText } from '../../test/fixtures';
 
 import { ApiPaths, BASE_URL, Method, STAGE_BASE_URL } from './paths';
-import { apiRequest } from './request';
+import { apiRequest, requestTimeoutMs } from './request';
+import { XmlLimits } from './xml';
 
 const net = installFakeFetch();
 
@@ -231,5 +232,43 @@ describe('apiRequest answers', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('reads a streamed answer whole, a character split between chunks included', async () => {
+    const bytes = new TextEncoder().encode(fixtureText('time_slots.plist'));
+    const cut = bytes.indexOf(0xc3); // the first byte of "Ü"
+    net.reply({ chunks: [bytes.slice(0, cut + 1), bytes.slice(cut + 1)] });
+    await expect(get(ApiPaths.BoothDetail)).resolves.toEqual(fixtureExpected('time_slots'));
+  });
+
+  it('stops reading a streamed answer past the size limit and gives null', async () => {
+    const saved = XmlLimits.maxChars;
+    XmlLimits.maxChars = 1000;
+    try {
+      const chunk = new TextEncoder().encode(' '.repeat(1000));
+      net.reply({ chunks: Array.from({ length: 50 }, () => chunk) });
+      await expect(get(ApiPaths.BoothList)).resolves.toBeNull();
+      expect(net.streams[0]).toEqual({ chunksRead: 4, cancelled: true });
+    } finally {
+      XmlLimits.maxChars = saved;
+    }
+  });
+});
+
+describe('requestTimeoutMs', () => {
+  const saved = settings.requestTimeoutMs;
+  afterEach(() => {
+    settings.requestTimeoutMs = saved;
+  });
+
+  it('is the setting, 30 s by default', () => {
+    expect(saved).toBe(30000);
+    settings.requestTimeoutMs = 5000;
+    expect(requestTimeoutMs()).toBe(5000);
+  });
+
+  it.each([NaN, 0, -1, Infinity])('falls back to 30 s for a setting of %p', (value) => {
+    settings.requestTimeoutMs = value;
+    expect(requestTimeoutMs()).toBe(30000);
   });
 });

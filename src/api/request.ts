@@ -6,7 +6,7 @@ import { linking } from '@/platform/linking';
 
 import { API_VERSION, ApiPaths, BASE_URL, type Method, STAGE_BASE_URL } from './paths';
 import { parsePlist } from './plist';
-import { parseXml } from './xml';
+import { parseXml, XmlLimits } from './xml';
 
 export interface ApiRequestArgs {
   method: Method;
@@ -74,10 +74,42 @@ export function buildQuery(params: Record<string, unknown>): string {
   return `?${pairs.join('&')}`;
 }
 
+/** The request time-out in milliseconds: the setting, or 30 s when it is not a positive number. */
+export function requestTimeoutMs(): number {
+  const setting = settings.requestTimeoutMs;
+  return Number.isFinite(setting) && setting > 0 ? setting : 30000;
+}
+
+/**
+ * The body as text. Where the platform streams bodies (browsers, Node) an answer past the size
+ * limit is cut off as it arrives instead of being held whole in memory.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const stream = typeof TextDecoder === 'function' ? response.body : null;
+  if (!stream || typeof stream.getReader !== 'function') return response.text();
+  // UTF-8 takes at most three bytes per UTF-16 unit, so this never refuses what the reader takes.
+  const maxBytes = 3 * XmlLimits.maxChars;
+  const reader = stream.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      reader.cancel().catch(() => {});
+      throw new Error(`Answer larger than ${maxBytes} bytes`);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 /** Fetches the body text, treating a request that outlives the time-out as failed. */
 async function fetchText(url: string, init: RequestInit): Promise<string> {
   const controller = new AbortController();
-  const timeoutMs = settings.requestTimeoutMs > 0 ? settings.requestTimeoutMs : 30000;
+  const timeoutMs = requestTimeoutMs();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -88,7 +120,7 @@ async function fetchText(url: string, init: RequestInit): Promise<string> {
   const work = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
     if (response.status !== 200) throw new Error('Invalid response from server.');
-    return response.text();
+    return bodyText(response);
   })();
   // The losing side may still settle later; it has nobody to tell.
   work.catch(() => {});

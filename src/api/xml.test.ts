@@ -5,7 +5,10 @@ import { parseXml, XmlError } from './xml';
 describe('parseXml', () => {
   it('reads the council answer written by Python into lists of texts', () => {
     const expected = fixtureExpected('council') as Record<string, string>;
-    const council = parseXml(fixtureText('council.xml')).Council as Record<string, string[]>;
+    const council = parseXml(fixtureText('council.xml')).Council as unknown as Record<
+      string,
+      string[]
+    >;
     expect(council).toEqual(
       Object.fromEntries(Object.entries(expected).map(([field, text]) => [field, [text]])),
     );
@@ -56,5 +59,14 @@ describe('parseXml', () => {
     ['a CDATA section outside the root', '<![CDATA[x]]><r/>'],
   ])('fails on %s', (_, text) => {
     expect(() => parseXml(text)).toThrow(XmlError);
+  });
+
+  it('reads an element with a great many attributes quickly', () => {
+    const attributes = Array.from({ length: 2e5 }, (_, i) => ` a${i}="${i}"`).join('');
+    const started = Date.now();
+    const root = parseXml(`<r${attributes}/>`).r as unknown as { $: Record<string, string> };
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Object.keys(root.$)).toHaveLength(2e5);
+    expect(root.$.a199999).toBe('199999');
   });
 });

@@ -259,7 +259,8 @@ export class XmlScanner {
     this.name = this.readName();
     this.attributes = null;
     let attributes: Record<string, string> | null = null;
-    let seen: string[] | null = null;
+    // A set, so a tag with a great many attributes costs no more than their length.
+    let seen: Set<string> | null = null;
     for (;;) {
       const hadSpace = this.skipSpace();
       const c = s.charCodeAt(this.pos);
@@ -285,9 +286,9 @@ export class XmlScanner {
         this.pos = start;
         this.fail('"<" in an attribute value');
       }
-      seen ??= [];
-      if (seen.includes(attribute)) this.fail('repeated attribute');
-      seen.push(attribute);
+      seen ??= new Set();
+      if (seen.has(attribute)) this.fail('repeated attribute');
+      seen.add(attribute);
       if (this.keepAttributes) {
         attributes ??= {};
         setOwn(attributes, attribute, this.decode(raw.replace(/\r\n?|\n|\t/g, ' ')));

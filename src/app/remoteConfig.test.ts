@@ -119,7 +119,11 @@ describe('initRemoteConfig', () => {
   });
 
   it.each([
-    ['the configured image', 'https://cdn.example/campaign.png', 'https://cdn.example/campaign.png'],
+    [
+      'the configured image',
+      'https://cdn.example/campaign.png',
+      'https://cdn.example/campaign.png',
+    ],
     ['the built-in image when none is configured', '', defaultCampaignImage],
   ])('prefetches %s', async (_, configured, expected) => {
     serve({ CampaignImage: configured });

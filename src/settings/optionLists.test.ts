@@ -14,12 +14,35 @@ describe('dataSource at launch', () => {
   it.each([
     [
       'radius',
-      ['1 mile', '5 miles', '10 miles', '15 miles', '25 miles', '50 miles', '100 miles', '250 miles', '500 miles'],
+      [
+        '1 mile',
+        '5 miles',
+        '10 miles',
+        '15 miles',
+        '25 miles',
+        '50 miles',
+        '100 miles',
+        '250 miles',
+        '500 miles',
+      ],
       '1 mile',
     ],
     [
       'age',
-      ['13-19', '20-24', '25-29', '30-34', '35-39', '40-44', '45-49', '50-54', '55-59', '60-64', '65-69', '70+'],
+      [
+        '13-19',
+        '20-24',
+        '25-29',
+        '30-34',
+        '35-39',
+        '40-44',
+        '45-49',
+        '50-54',
+        '55-59',
+        '60-64',
+        '65-69',
+        '70+',
+      ],
       '13-19',
     ],
     ['dates', ['Today', 'This Weekend', 'Next 7 Days', 'All'], 'All'],
@@ -126,6 +149,9 @@ describe('updateRadius', () => {
     storageFake.control.failWrites = true;
     expect(() => updateRadius([5], 5)).not.toThrow();
     await settle();
-    expect(console.debug).toHaveBeenCalledWith('Storing the default radius failed', expect.any(Error));
+    expect(console.debug).toHaveBeenCalledWith(
+      'Storing the default radius failed',
+      expect.any(Error),
+    );
   });
 });

@@ -84,9 +84,10 @@ export function updateRadius(
     title: radiusTitle(radius),
     isSelected: numeric(radius) === wanted,
   }));
-  const chosen = dataSource.radius.find((option) => option.isSelected);
-  if (!chosen || wanted === 0) return;
-  const record = { ...currentSettings(), radius: chosen.title };
+  const offeredDefault = dataSource.radius.some((option) => option.isSelected);
+  if (!offeredDefault || wanted === 0) return;
+  // The title of the default as passed: the text "5000" and the number 5000 both give "5000 miles".
+  const record = { ...currentSettings(), radius: radiusTitle(defaultRadius as number | string) };
   AppStorage.setItem('Settings', record).catch((error: unknown) =>
     console.debug('Storing the default radius failed', error),
   );

@@ -31,10 +31,15 @@ describe('native analytics', () => {
     await analytics.setUserId('device-1');
     await analytics.setUserProperty('council', '612');
     await analytics.setCollectionEnabled(true);
-    expect(mockFirebase.logEvent).toHaveBeenCalledWith(expect.anything(), 'api_call', { url: '/x' });
+    expect(mockFirebase.logEvent).toHaveBeenCalledWith(expect.anything(), 'api_call', {
+      url: '/x',
+    });
     expect(mockFirebase.setUserId).toHaveBeenCalledWith(expect.anything(), 'device-1');
     expect(mockFirebase.setUserProperty).toHaveBeenCalledWith(expect.anything(), 'council', '612');
-    expect(mockFirebase.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(expect.anything(), true);
+    expect(mockFirebase.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(
+      expect.anything(),
+      true,
+    );
   });
 
   it('resolves when the native side fails', async () => {

@@ -65,7 +65,7 @@ export const analytics = {
   async logScreenView(screenName, screenClass) {
     record('screen_view', { screen_name: screenName, screen_class: screenClass });
   },
-  async logEvent(name, params) {
+  async logEvent(name: string, params?: AnalyticsParams) {
     record(name, { ...params });
   },
   async setUserId(id) {

@@ -1,7 +1,9 @@
 import type { ImagesPlatform } from './types';
 
 const mockPrefetch = jest.fn();
-jest.mock('expo-image', () => ({ Image: { prefetch: (...args: unknown[]) => mockPrefetch(...args) } }));
+jest.mock('expo-image', () => ({
+  Image: { prefetch: (...args: unknown[]) => mockPrefetch(...args) },
+}));
 
 describe.each(['./index', './index.web'])('prefetchImage (%s)', (file) => {
   const { images } = jest.requireActual(file) as { images: ImagesPlatform };
@@ -13,6 +15,9 @@ describe.each(['./index', './index.web'])('prefetchImage (%s)', (file) => {
   ])('reports %s without failing', async (_, outcome, expected) => {
     mockPrefetch.mockImplementationOnce(outcome);
     await expect(images.prefetchImage('https://cdn.example/a.png')).resolves.toBe(expected);
-    expect(mockPrefetch).toHaveBeenLastCalledWith('https://cdn.example/a.png', ...(file === './index' ? ['memory-disk'] : []));
+    expect(mockPrefetch).toHaveBeenLastCalledWith(
+      'https://cdn.example/a.png',
+      ...(file === './index' ? ['memory-disk'] : []),
+    );
   });
 });

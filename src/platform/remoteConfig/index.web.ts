@@ -20,7 +20,10 @@ function textValues(value: unknown): Record<string, string> {
 
 async function download(): Promise<Record<string, string>> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs || 30000);
+  const setting = settings.requestTimeoutMs;
+  // The same time-out as the server requests: the setting, else 30 s.
+  const timeoutMs = Number.isFinite(setting) && setting > 0 ? setting : 30000;
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(settings.remoteConfigEndpoint, { signal: controller.signal });
     if (response.status !== 200) throw new Error(`Configuration answered ${response.status}`);
