@@ -165,37 +165,49 @@ describe('parsePlist against hostile answers', () => {
     expect(levels).toBe(depth - 1);
   });
 
-  // About 2 MB each: a reader that backtracks or rescans would take minutes here, not milliseconds.
+  // Shapes on which a backtracking or rescanning reader slows down; bench/hostile.bench.ts times them.
+  const many = 1e4;
+  const attributes = Array.from({ length: many }, (_, i) => ` a${i}=""`).join('');
   it.each([
-    ['a real of endless digits', doc(`<real>${'1'.repeat(2e6)}x</real>`)],
-    ['an integer of endless digits', doc(`<integer>${'9'.repeat(2e6)}x</integer>`)],
+    ['a great many attributes', doc('<true/>').replace('<plist', `<plist${attributes}`), true],
     [
-      'a tag with a great many attributes',
-      doc('').replace(
-        '<plist',
-        `<plist${Array.from({ length: 2e5 }, (_, i) => ` a${i}=""`).join('')}`,
-      ),
+      'a great many references',
+      doc(`<string>${'&amp;&#x41;'.repeat(many)}</string>`),
+      '&A'.repeat(many),
     ],
-    ['a great many references', doc(`<string>${'&amp;&#x41;'.repeat(2e5)}</string>`)],
-    ['a great many comments inside a text', doc(`<string>${'a<!---->'.repeat(2.5e5)}</string>`)],
     [
-      'a dictionary with a great many keys',
-      doc(
-        `<dict>${Array.from({ length: 1e5 }, (_, i) => `<key>k${i}</key><true/>`).join('')}</dict>`,
-      ),
+      'a great many comments in a text',
+      doc(`<string>${'a<!---->'.repeat(many)}</string>`),
+      'a'.repeat(many),
     ],
-    ['a great many "<"', doc(`<string>${'<'.repeat(2e6)}</string>`)],
-    ['a great many "&"', doc(`<string>${'&'.repeat(2e6)};</string>`)],
-    ['an unterminated comment', doc(`<array><!--${'-'.repeat(2e6)}</array>`)],
-    ['a great many sibling arrays', doc(`<array>${'<array></array>'.repeat(1.5e5)}</array>`)],
-  ])('reads or refuses %s quickly', (_, text) => {
-    const started = Date.now();
-    try {
-      parsePlist(text);
-    } catch (error) {
-      expect(error).toBeInstanceOf(XmlError);
-    }
-    expect(Date.now() - started).toBeLessThan(2000);
+    [
+      'a great many sibling arrays',
+      doc(`<array>${'<array></array>'.repeat(many)}</array>`),
+      Array.from({ length: many }, () => []),
+    ],
+  ])('reads %s', (_, text, expected) => {
+    expect(parsePlist(text)).toEqual(expected);
+  });
+
+  it('reads a dictionary with a great many keys', () => {
+    const keys = Array.from({ length: many }, (_, i) => `<key>k${i}</key><integer>${i}</integer>`);
+    const record = parsePlist(doc(`<dict>${keys.join('')}</dict>`)) as Record<string, number>;
+    expect(Object.keys(record)).toHaveLength(many);
+    expect(record[`k${many - 1}`]).toBe(many - 1);
+  });
+
+  it.each([
+    ['a real of endless digits', doc(`<real>${'1'.repeat(many)}x</real>`)],
+    ['an integer of endless digits', doc(`<integer>${'9'.repeat(many)}x</integer>`)],
+    [
+      'an attribute repeated after a great many',
+      doc('<true/>').replace('<plist', `<plist${attributes} a0=""`),
+    ],
+    ['a great many "<"', doc(`<string>${'<'.repeat(many)}</string>`)],
+    ['a great many "&"', doc(`<string>${'&'.repeat(many)};</string>`)],
+    ['an unterminated comment', doc(`<array><!--${'-'.repeat(many)}</array>`)],
+  ])('refuses %s', (_, text) => {
+    expect(() => parsePlist(text)).toThrow(XmlError);
   });
 
   it('fails cleanly on an answer over the size limit', () => {
