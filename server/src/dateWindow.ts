@@ -4,8 +4,9 @@ import { BadQuery, optionalText, type Query, wholeNumber } from './query';
 export const MAX_WINDOW_DAYS = 3660;
 
 /**
- * The searched days as offsets from today, first included and last excluded: `d1`/`d2`
- * (YYYY-MM-DD) cover d1 up to the day before d2, so "today, tomorrow" means today alone;
+ * The searched days as offsets from today, `fromDay` included and `toDay` excluded. `d1`/`d2`
+ * (YYYY-MM-DD) cover d1 through d2, both included: the app's weekend sends Saturday and Sunday,
+ * its weekdays Monday and Friday (and its "Today", today and tomorrow, so gets two days).
  * `d` covers the `d` days starting today.
  */
 export function dateWindow(
@@ -20,8 +21,8 @@ export function dateWindow(
     const to = last === undefined ? undefined : parseIsoDate(last);
     if (from === undefined) throw new BadQuery('d1');
     if (to === undefined) throw new BadQuery('d2');
-    if (to - from > MAX_WINDOW_DAYS) throw new BadQuery('d2');
-    return { fromDay: from - today, toDay: to - today };
+    if (to - from + 1 > MAX_WINDOW_DAYS) throw new BadQuery('d2');
+    return { fromDay: from - today, toDay: to - today + 1 };
   }
   const days = wholeNumber(query, 'd', { fallback: defaultDays, min: 0, max: MAX_WINDOW_DAYS });
   return { fromDay: 0, toDay: days };

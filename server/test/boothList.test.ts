@@ -117,15 +117,29 @@ describe('booth list', () => {
     assert.equal(new Set(keys).size, keys.length);
   });
 
-  it('covers d1 up to the day before d2', async () => {
-    const today = await rows(boothQuery({ m: 500 }, { d1: isoDay(0), d2: isoDay(1) }));
-    assert.ok(today.length >= 3);
-    assert.ok(today.every((row) => row.DateStart === mdyDay(0)));
-    const span = await rows(boothQuery({ m: 500 }, { d1: isoDay(2), d2: isoDay(5) }));
-    const dates = new Set(span.map((row) => row.DateStart));
-    assert.deepEqual([...dates].sort(), [mdyDay(2), mdyDay(3), mdyDay(4)].sort());
-    const past = await rows(boothQuery({ m: 500 }, { d1: isoDay(-5), d2: isoDay(-4) }));
-    assert.ok(past.length > 0 && past.every((row) => row.DateStart === mdyDay(-5)));
+  // The fixed clock is a Saturday: offsets are the app's windows as sent on that day.
+  const windows: [string, number, number][] = [
+    ['this weekend from a Saturday, which is also what "Today" sends', 0, 1],
+    ['this weekday, from a Saturday (the week just past)', -5, -1],
+    ['next weekend, as a Sunday sends it', 6, 7],
+    ['a single day', 3, 3],
+    ['a span in the past', -5, -4],
+  ];
+  for (const [name, first, last] of windows) {
+    it(`covers d1 through d2, both included: ${name}`, async () => {
+      const answer = await rows(boothQuery({ m: 500 }, { d1: isoDay(first), d2: isoDay(last) }));
+      const expected = [];
+      for (let offset = first; offset <= last; offset++) expected.push(mdyDay(offset));
+      const dates = new Set(answer.map((row) => row.DateStart));
+      assert.deepEqual([...dates].sort(), expected.sort());
+    });
+  }
+
+  it('answers nothing for d2 before d1, and refuses a window over 3660 days', async () => {
+    assert.deepEqual(await rows(boothQuery({}, { d1: isoDay(3), d2: isoDay(2) })), []);
+    const longest = await rows(boothQuery({}, { d1: isoDay(0), d2: isoDay(3659) }));
+    assert.equal(longest.length, 50);
+    assert.deepEqual(await rows(boothQuery({}, { d1: isoDay(0), d2: isoDay(3660) })), []);
   });
 
   it('covers the d days starting today', async () => {

@@ -8,6 +8,7 @@ import {
   getPlist,
   getPlistRows,
   getText,
+  isoDay,
   mdyDay,
   type PlistRecord,
   type RunningStandIn,
@@ -149,6 +150,42 @@ describe('troop links', () => {
     const page = await fetch(String(troop.StoreURL));
     assert.equal(page.status, 200);
     assert.match(await page.text(), new RegExp(`Troop ${troop.TroopName}`));
+  });
+
+  it('reads d1 and d2 as days both included, as the booth list does', async () => {
+    // A troop whose store opens in the coming days, searched from its own zip code.
+    const troop = standIn.app.standIn.store.db
+      .prepare(
+        `SELECT id, zip, store_open_offset AS opens, store_close_offset AS closes FROM troops
+         WHERE has_store = 1 AND store_open_offset > 0 AND store_close_offset > store_open_offset
+         ORDER BY id LIMIT 1`,
+      )
+      .get() as { id: number; zip: string; opens: number; closes: number };
+    const listed = async (first: number, last: number) => {
+      const address = withQuery(TROOP_LINKS, {
+        f: 'MobileApp',
+        t: 'distance',
+        z: troop.zip,
+        r: 5,
+        d1: isoDay(first),
+        d2: isoDay(last),
+        s: 1,
+        m: 500,
+      });
+      const troops = await getPlistRows(standIn.base, address);
+      return troops.some((row) => String(row.StoreURL).endsWith(`/troops/${troop.id}/order`));
+    };
+    const { opens, closes } = troop;
+    const cases: [number, number, boolean][] = [
+      [opens - 2, opens, true],
+      [opens - 2, opens - 1, false],
+      [opens, opens, true],
+      [closes, closes + 3, true],
+      [closes + 1, closes + 3, false],
+    ];
+    for (const [first, last, expected] of cases) {
+      assert.equal(await listed(first, last), expected, `days ${first}..${last}`);
+    }
   });
 
   it('lists no troops where the sale has ended, and none for bad values', async () => {
