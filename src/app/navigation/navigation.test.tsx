@@ -11,6 +11,9 @@ import { RootStack } from './RootStack';
 import { MAIN_HEADER_TITLES, MAIN_ROUTES, type MainRouteName } from './routes';
 import { walkThroughScreens } from './screens';
 
+// The splash starts the whole start-up; these tests drive the navigators themselves.
+jest.mock('@/app/splash/SplashScreen', () => ({ SplashScreen: () => null }));
+
 const booth = {
   council: 'Lakes',
   distance: '1.0',
