@@ -41,9 +41,10 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
+  icon: './src/assets/app/icon.png',
   ios: { supportsTablet: true, bundleIdentifier: 'org.gleamwood.crumbtrail' },
   android: { package: 'org.gleamwood.crumbtrail' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/app/favicon.png' },
   extra: { settings },
 };
 

@@ -522,13 +522,15 @@ def save_scaled(folder, name, width, height, draw, scales=SCALES, background=Non
 # ---------------------------------------------------------------- the cookie
 
 
+def bite_circles(cx, cy, r):
+    angle = math.radians(-40)
+    return [circle(cx + r * dist * math.cos(angle + da), cy + r * dist * math.sin(angle + da), r * br)
+            for da, dist, br in ((0, 1.02, 0.34), (-0.42, 1.0, 0.26), (0.44, 1.0, 0.25))]
+
+
 def cookie(canvas, s, cx, cy, r, bite=True, seed=7):
     """A round cookie with chocolate chips and, optionally, a bite out of its upper right."""
-    bites = []
-    if bite:
-        angle = math.radians(-40)
-        for k, (da, dist, br) in enumerate(((0, 1.02, 0.34), (-0.42, 1.0, 0.26), (0.44, 1.0, 0.25))):
-            bites.append(circle(cx + r * dist * math.cos(angle + da), cy + r * dist * math.sin(angle + da), r * br))
+    bites = bite_circles(cx, cy, r) if bite else []
     shape = [circle(cx, cy, r)]
     canvas.fill(shape, DOUGH_EDGE, s)
     canvas.fill([circle(cx - r * 0.04, cy - r * 0.05, r * 0.9)], DOUGH, s)
@@ -681,6 +683,23 @@ def draw_prompt_pictures():
     prompt_picture('video', [rounded_rect(12, 22, 76, 56, 10)], [polygon([(42, 36), (64, 50), (42, 64)])])
 
 
+def draw_app_icon():
+    """The launcher icon and the web page's icon: a bitten cookie and its crumbs on the app's green."""
+    folder = os.path.join(os.path.dirname(IMAGES), 'app')
+    os.makedirs(folder, exist_ok=True)
+
+    def draw(canvas, s):
+        cookie(canvas, s, 30, 34, 19)
+        # The bite shows the green behind, not a hole.
+        canvas.fill(bite_circles(30, 34, 19), GREEN, s)
+        crumbs(canvas, s, [(49, 14, 2.4), (54.5, 9.5, 1.8), (58.5, 6, 1.3)], DOUGH_LIGHT)
+
+    for name, scale in (('icon', 16), ('favicon', 1)):
+        canvas = Canvas(64 * scale, 64 * scale, GREEN)
+        draw(canvas, scale)
+        canvas.save(os.path.join(folder, f'{name}.png'))
+
+
 def main():
     bold = Font(os.path.join(FONT_DIR, '800ExtraBold', 'NunitoSans_800ExtraBold.ttf'))
     book = Font(os.path.join(FONT_DIR, '600SemiBold', 'NunitoSans_600SemiBold.ttf'))
@@ -689,6 +708,7 @@ def main():
     draw_prompt_pictures()
     draw_logo(bold, book)
     draw_walkthrough_background()
+    draw_app_icon()
 
 
 if __name__ == '__main__':
