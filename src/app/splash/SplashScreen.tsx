@@ -35,8 +35,13 @@ export function SplashScreen() {
     } finally {
       running.current = false;
     }
-    if (destination === 'stay') setStayedRuns((count) => count + 1);
-    else navigation.navigate(destination);
+    if (destination === 'stay') {
+      setStayedRuns((count) => count + 1);
+    } else {
+      // Left beneath the screen it opened, the splash must not start again when the link flaps.
+      setStayedRuns(0);
+      navigation.navigate(destination);
+    }
   }, [navigation]);
 
   useEffect(() => {
