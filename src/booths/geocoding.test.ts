@@ -249,7 +249,7 @@ describe('reverseGeocode', () => {
 });
 
 describe('the API key', () => {
-  const realKey = 'AIzaSyD-k3y-that-is-39-characters-long0';
+  const realKey = 'geocoding-test-key-not-a-real-one-0042';
   let savedKey: string;
 
   beforeEach(() => {
