@@ -5,11 +5,11 @@
  */
 import { isDeepStrictEqual } from 'node:util';
 
-import dayjs from 'dayjs';
 import { XMLParser } from 'fast-xml-parser';
 import { build, parse as plistPackageParse } from 'plist';
 
 import { parsePlist } from '../src/api/plist';
+import { boothsFromAnswer } from '../src/booths/boothRows';
 
 const SIZES = [50, 200, 5000];
 const MIN_MS = 1500;
@@ -39,71 +39,8 @@ function boothAnswer(rows: number): string {
   return build(list as never);
 }
 
-// The booth normalisation of src/booths/search.ts (`boothFromRow`), repeated here because that
-// module reaches the Expo runtime through its imports and cannot load in plain Node.
-function textField(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof Date && !Number.isNaN(value.getTime())) {
-    return dayjs(value).format('MM/DD/YYYY');
-  }
-  return undefined;
-}
-
-function decimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' ? parseFloat(value) : Number.NaN;
-}
-
-const MONTH_DAY_YEAR = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})(?!\d)/;
-
-function formatBoothDate(date: string | undefined): string | undefined {
-  const match = date === undefined ? null : MONTH_DAY_YEAR.exec(date);
-  if (!match) return undefined;
-  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const parsed = dayjs(new Date(year, month - 1, day));
-  if (parsed.month() !== month - 1 || parsed.date() !== day) return undefined;
-  return parsed.format('dddd, MMM DD, YYYY');
-}
-
-function boothFromRow(row: Row): Row | undefined {
-  const council = textField(row.CouncilName);
-  if (!council) return undefined;
-  const date = textField(row.DateStart);
-  const fields: Row = {
-    council,
-    distance: decimal(row.Distance).toFixed(1),
-    location: textField(row.Location),
-    state: textField(row.State),
-    date,
-    formattedDate: formatBoothDate(date),
-    addressOne: textField(row.Address1),
-    addressTwo: textField(row.Address2),
-    latitude: decimal(row.Latitude),
-    longitude: decimal(row.Longitude),
-    zip: textField(row.ZipCode),
-    city: textField(row.City),
-    schedule: [],
-  };
-  const present = Object.fromEntries(
-    Object.entries(fields).filter(([, value]) => value !== undefined),
-  );
-  return { ...present, id: JSON.stringify(present) };
-}
-
-const isRow = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The booths of an answer: rows without a council dropped, the order kept. */
-function normalise(answer: unknown): Row[] {
-  if (!Array.isArray(answer) || answer.length === 0 || !isRow(answer[0])) return [];
-  const booths: Row[] = [];
-  for (const row of answer) {
-    const booth = isRow(row) ? boothFromRow(row) : undefined;
-    if (booth) booths.push(booth);
-  }
-  return booths;
-}
+// The app's own booth normalisation, so the figures include what the app really does per row.
+const normalise = boothsFromAnswer;
 
 // fast-xml-parser keeps sibling order only in its ordered form, which a plist needs for its keys.
 const fxp = new XMLParser({

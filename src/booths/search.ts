@@ -1,11 +1,10 @@
-import dayjs from 'dayjs';
-
 import { ApiPaths, Method } from '@/api/paths';
 import { apiRequest } from '@/api/request';
 import { zipText } from '@/app/appStorage';
 import { getTroopLinkConfig } from '@/app/remoteConfig';
 
 import { dateWindow } from './dateWindows';
+import { boothsFromAnswer } from './boothRows';
 import { geocodeAddress, type Coordinates } from './geocoding';
 import type { Booth } from './types';
 
@@ -15,6 +14,8 @@ export type SortMode = (typeof SortModes)[number];
 
 /** Positions found per zip code for the run of the app; may hold the failure pair. */
 export const zipCoordinateCache = new Map<string, Coordinates>();
+
+export { boothFromRow, boothsFromAnswer, formatBoothDate } from './boothRows';
 
 const FALLBACK_RADIUS = 5000;
 
@@ -30,10 +31,6 @@ export interface BoothListOptions {
   duration?: string | number;
   /** 1-based number of the first row wanted. */
   startRecord?: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function defaultRadius(): number {
@@ -75,72 +72,6 @@ export async function getBoothList(options?: BoothListOptions | null): Promise<B
     console.debug('Booth search failed', error);
     return [];
   }
-}
-
-// A plist date, a number or a truth value stands in for its text; other shapes count as absent.
-function textField(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof Date && !Number.isNaN(value.getTime())) {
-    return dayjs(value).format('MM/DD/YYYY');
-  }
-  return undefined;
-}
-
-function decimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' ? parseFloat(value) : Number.NaN;
-}
-
-const MONTH_DAY_YEAR = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})(?!\d)/;
-
-/** A month/day/year text as "Saturday, Mar 08, 2025"; nothing when it is no real date. */
-export function formatBoothDate(date: string | undefined): string | undefined {
-  const match = date === undefined ? null : MONTH_DAY_YEAR.exec(date);
-  if (!match) return undefined;
-  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const parsed = dayjs(new Date(year, month - 1, day));
-  // A 31 February would roll over into March.
-  if (parsed.month() !== month - 1 || parsed.date() !== day) return undefined;
-  return parsed.format('dddd, MMM DD, YYYY');
-}
-
-/** One answer row as a `Booth`, or nothing for a row without a council. */
-export function boothFromRow(row: Record<string, unknown>): Booth | undefined {
-  const council = textField(row.CouncilName);
-  if (!council) return undefined;
-  const date = textField(row.DateStart);
-  // Field order is the order of `id`'s JSON; a field with no answer value is left out.
-  const fields: Omit<Booth, 'id'> = {
-    council,
-    distance: decimal(row.Distance).toFixed(1),
-    location: textField(row.Location),
-    state: textField(row.State),
-    date,
-    formattedDate: formatBoothDate(date),
-    addressOne: textField(row.Address1),
-    addressTwo: textField(row.Address2),
-    latitude: decimal(row.Latitude),
-    longitude: decimal(row.Longitude),
-    zip: textField(row.ZipCode),
-    city: textField(row.City),
-    schedule: [],
-  };
-  const present = Object.fromEntries(
-    Object.entries(fields).filter(([, value]) => value !== undefined),
-  ) as Omit<Booth, 'id'>;
-  return { ...present, id: JSON.stringify(present) };
-}
-
-/** The booths of a booth-list answer: rows without a council are dropped, the order kept. */
-export function boothsFromAnswer(answer: unknown): Booth[] {
-  if (!Array.isArray(answer) || answer.length === 0 || !isRecord(answer[0])) return [];
-  const booths: Booth[] = [];
-  for (const row of answer) {
-    const booth = isRecord(row) ? boothFromRow(row) : undefined;
-    if (booth) booths.push(booth);
-  }
-  return booths;
 }
 
 /** The address text a booth is geocoded by: items joined with "+", every blank a "+". */
