@@ -113,6 +113,30 @@ function placesMatching(
     );
 }
 
+/** The query of the booth and troop searches; nothing when the zip code or the window finds none. */
+function nearbySearch(standIn: StandIn, query: Query, defaults: typeof BOOTH_DEFAULTS) {
+  text(query, 'f', 40);
+  const byDate = sortOrder(query);
+  const zip = requiredText(query, 'z', ZIP_PATTERN);
+  const miles = radius(query, defaults.radius);
+  const limit = pageSize(query, defaults.pageSize);
+  const start = firstRecord(query);
+  const today = standIn.today();
+  const window = dateWindow(query, today, defaults.days);
+  const centre = standIn.zips.get(zip);
+  if (!centre || window.toDay <= window.fromDay) return undefined;
+  const area = {
+    lat: centre.latitude,
+    lon: centre.longitude,
+    radius: miles,
+    ...window,
+    byDate,
+    limit,
+    offset: start - 1,
+  };
+  return { today, area };
+}
+
 /** The organisation's endpoints, mounted at the root and again under /staging. */
 export async function organisationRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
   const { store, zips } = standIn;
@@ -120,25 +144,10 @@ export async function organisationRoutes(app: FastifyInstance, standIn: StandIn)
   app.get(
     API_PATHS.BoothList,
     plistRoute([], (request, query) => {
-      text(query, 'f', 40);
-      const byDate = sortOrder(query);
-      const zip = requiredText(query, 'z', ZIP_PATTERN);
-      const miles = radius(query, BOOTH_DEFAULTS.radius);
-      const limit = pageSize(query, BOOTH_DEFAULTS.pageSize);
-      const start = firstRecord(query);
-      const today = standIn.today();
-      const window = dateWindow(query, today, BOOTH_DEFAULTS.days);
-      const centre = zips.get(zip);
-      if (!centre || window.toDay <= window.fromDay) return [];
-      const rows = store.booths({
-        lat: centre.latitude,
-        lon: centre.longitude,
-        radius: miles,
-        ...window,
-        byDate,
-        limit,
-        offset: start - 1,
-      });
+      const search = nearbySearch(standIn, query, BOOTH_DEFAULTS);
+      if (!search) return [];
+      const { today } = search;
+      const rows = store.booths(search.area);
       return rows.map((row) => ({
         CouncilName: row.council_name,
         Distance: round(row.distance, 2),
@@ -182,38 +191,21 @@ export async function organisationRoutes(app: FastifyInstance, standIn: StandIn)
   app.get(
     API_PATHS.TroopLinks,
     plistRoute([], (request, query) => {
-      text(query, 'f', 40);
-      const byDate = sortOrder(query);
-      const zip = requiredText(query, 'z', ZIP_PATTERN);
-      const miles = radius(query, TROOP_DEFAULTS.radius);
-      const limit = pageSize(query, TROOP_DEFAULTS.pageSize);
-      const start = firstRecord(query);
-      const today = standIn.today();
-      const window = dateWindow(query, today, TROOP_DEFAULTS.days);
-      const centre = zips.get(zip);
-      if (!centre || window.toDay <= window.fromDay) return [];
+      const search = nearbySearch(standIn, query, TROOP_DEFAULTS);
+      if (!search) return [];
+      const { today } = search;
       const origin = originOf(request);
-      return store
-        .troops({
-          lat: centre.latitude,
-          lon: centre.longitude,
-          radius: miles,
-          ...window,
-          byDate,
-          limit,
-          offset: start - 1,
-        })
-        .map((troop) => ({
-          TroopName: troop.name,
-          City: troop.city,
-          State: troop.state,
-          ZipCode: troop.zip,
-          Distance: round(troop.distance, 2),
-          DateEnd: formatMonthDayYear(today + troop.store_close_offset),
-          StoreURL: `${origin}/troops/${troop.id}/order`,
-          Latitude: troop.latitude,
-          Longitude: troop.longitude,
-        }));
+      return store.troops(search.area).map((troop) => ({
+        TroopName: troop.name,
+        City: troop.city,
+        State: troop.state,
+        ZipCode: troop.zip,
+        Distance: round(troop.distance, 2),
+        DateEnd: formatMonthDayYear(today + troop.store_close_offset),
+        StoreURL: `${origin}/troops/${troop.id}/order`,
+        Latitude: troop.latitude,
+        Longitude: troop.longitude,
+      }));
     }),
   );
 
