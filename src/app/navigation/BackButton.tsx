@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '@/app/colors';
+import { Icons } from '@/assets';
 
 interface Props {
   onPress: () => void;
@@ -21,10 +22,7 @@ export function BackButton({ onPress, tint = Colors.Black }: Props) {
       style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
       testID="header.back"
     >
-      <View style={styles.icon}>
-        <View style={[styles.chevron, { borderColor: tint }]} />
-        <View style={[styles.shaft, { backgroundColor: tint }]} />
-      </View>
+      <Image source={Icons.back} style={[styles.icon, { tintColor: tint }]} />
     </Pressable>
   );
 }
@@ -32,15 +30,5 @@ export function BackButton({ onPress, tint = Colors.Black }: Props) {
 const styles = StyleSheet.create({
   touch: { paddingHorizontal: 8, paddingVertical: 8 },
   pressed: { opacity: 0.5 },
-  icon: { width: 20, height: 20, justifyContent: 'center' },
-  chevron: {
-    position: 'absolute',
-    left: 3,
-    width: 11,
-    height: 11,
-    borderLeftWidth: 2.5,
-    borderBottomWidth: 2.5,
-    transform: [{ rotate: '45deg' }],
-  },
-  shaft: { position: 'absolute', left: 3, right: 1, height: 2.5 },
+  icon: { width: 20, height: 20 },
 });

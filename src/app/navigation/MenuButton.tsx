@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '@/app/colors';
+import { Icons } from '@/assets';
 
 interface Props {
   onPress: () => void;
@@ -17,11 +18,7 @@ export function MenuButton({ onPress }: Props) {
       style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
       testID="header.menu"
     >
-      <View style={styles.icon}>
-        <View style={styles.bar} />
-        <View style={styles.bar} />
-        <View style={styles.bar} />
-      </View>
+      <Image source={Icons.menu} style={styles.icon} />
     </Pressable>
   );
 }
@@ -29,6 +26,5 @@ export function MenuButton({ onPress }: Props) {
 const styles = StyleSheet.create({
   touch: { paddingHorizontal: 12, paddingVertical: 8 },
   pressed: { opacity: 0.5 },
-  icon: { width: 22, height: 18, justifyContent: 'space-between' },
-  bar: { height: 2.5, borderRadius: 1, backgroundColor: Colors.Black },
+  icon: { width: 24, height: 24, tintColor: Colors.Black },
 });
