@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { AppStorage } from '@/app/appStorage';
 import { AppConstants } from '@/app/constants';
 import type { CouncilInfo, VotingResult } from '@/app/storedTypes';
+import { isRecord } from '@/app/valueChecks';
 import { getBoothList } from '@/booths/search';
 import type { Booth } from '@/booths/types';
 
@@ -13,10 +14,6 @@ import { getOwn, setOwn } from './xml';
 export { getBoothList };
 
 const FROM_APP = 'MobileApp';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function get(path: string, params?: Record<string, unknown>): Promise<unknown> {
   return apiRequest({ method: Method.Get, path, params });

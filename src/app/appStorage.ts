@@ -2,6 +2,7 @@ import { storage } from '@/platform/storage';
 import { uuid } from '@/platform/uuid';
 
 import type { SettingsRecord, StoredValues } from './storedTypes';
+import { isRecord } from './valueChecks';
 
 /** The store's keys, in the order `load` reads them. Each storage name is its key. */
 export const AppKeys = {
@@ -63,10 +64,6 @@ function deserialize(text: string): unknown {
   } catch {
     return text;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function settingsInMemory(): SettingsRecord | null {

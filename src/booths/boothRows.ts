@@ -1,10 +1,8 @@
 import dayjs from 'dayjs';
 
-import type { Booth } from './types';
+import { decimal, isRecord } from '@/app/valueChecks';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import type { Booth } from './types';
 
 // A plist date, a number or a truth value stands in for its text; other shapes count as absent.
 function textField(value: unknown): string | undefined {
@@ -14,11 +12,6 @@ function textField(value: unknown): string | undefined {
     return dayjs(value).format('MM/DD/YYYY');
   }
   return undefined;
-}
-
-function decimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' ? parseFloat(value) : Number.NaN;
 }
 
 const MONTH_DAY_YEAR = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})(?!\d)/;

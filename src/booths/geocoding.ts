@@ -1,5 +1,6 @@
 import { logEvent } from '@/app/analytics';
 import { AppConstants } from '@/app/constants';
+import { isRecord } from '@/app/valueChecks';
 
 export interface Coordinates {
   latitude: number;
@@ -30,10 +31,6 @@ function redacted(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
   const key = apiKey();
   return key ? message.split(key).join(KEY_MASK) : message;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isCoordinate(value: unknown): value is number {

@@ -5,6 +5,7 @@ import { ApiPaths, Method } from '@/api/paths';
 import { apiRequest } from '@/api/request';
 import { LoadedValues, zipText } from '@/app/appStorage';
 import { getTroopLinkConfig } from '@/app/remoteConfig';
+import { decimal, isRecord } from '@/app/valueChecks';
 import { SortModes } from '@/booths/search';
 
 dayjs.extend(customParseFormat);
@@ -29,18 +30,9 @@ const FALLBACK = { TL_DefaultRadius: 2000, TL_DateRange: 50, TL_NumberOfListingS
 
 let lastTroopResult: TroopLink[] = [];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function configuredNumber(key: keyof typeof FALLBACK): number {
   const value = parseInt(String(getTroopLinkConfig()[key]), 10);
   return Number.isNaN(value) ? FALLBACK[key] : value;
-}
-
-function decimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' ? parseFloat(value) : Number.NaN;
 }
 
 function troopsFromAnswer(answer: unknown): TroopLink[] {
