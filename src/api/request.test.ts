@@ -6,7 +6,8 @@ import { alertsFake, analyticsFake, linkingFake } from '../../test/fakes';
 import { fixtureExpected, fixtureText } from '../../test/fixtures';
 
 import { ApiPaths, BASE_URL, Method, STAGE_BASE_URL } from './paths';
-import { apiRequest, requestTimeoutMs } from './request';
+import { apiRequest } from './request';
+import { requestTimeoutMs } from './timedFetch';
 import { XmlLimits } from './xml';
 
 const net = installFakeFetch();

@@ -1,11 +1,11 @@
 import { logEvent } from '@/app/analytics';
 import { currentSettings, LoadedValues } from '@/app/appStorage';
-import { settings } from '@/app/settings';
 import { alerts } from '@/platform/alerts';
 import { linking } from '@/platform/linking';
 
 import { API_VERSION, ApiPaths, BASE_URL, type Method, STAGE_BASE_URL } from './paths';
 import { parsePlist } from './plist';
+import { timedFetch } from './timedFetch';
 import { parseXml, XmlLimits } from './xml';
 
 export interface ApiRequestArgs {
@@ -74,12 +74,6 @@ export function buildQuery(params: Record<string, unknown>): string {
   return `?${pairs.join('&')}`;
 }
 
-/** The request time-out in milliseconds: the setting, or 30 s when it is not a positive number. */
-export function requestTimeoutMs(): number {
-  const setting = settings.requestTimeoutMs;
-  return Number.isFinite(setting) && setting > 0 ? setting : 30000;
-}
-
 /**
  * The body as text. Where the platform streams bodies (browsers, Node) an answer past the size
  * limit is cut off as it arrives instead of being held whole in memory.
@@ -107,28 +101,11 @@ async function bodyText(response: Response): Promise<string> {
 }
 
 /** Fetches the body text, treating a request that outlives the time-out as failed. */
-async function fetchText(url: string, init: RequestInit): Promise<string> {
-  const controller = new AbortController();
-  const timeoutMs = requestTimeoutMs();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`No answer within ${timeoutMs} ms`));
-    }, timeoutMs);
-  });
-  const work = (async () => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+function fetchText(url: string, init: RequestInit): Promise<string> {
+  return timedFetch(url, init, async (response) => {
     if (response.status !== 200) throw new Error('Invalid response from server.');
     return bodyText(response);
-  })();
-  // The losing side may still settle later; it has nobody to tell.
-  work.catch(() => {});
-  try {
-    return await Promise.race([work, timedOut]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /**

@@ -1,3 +1,4 @@
+import { timedFetch } from '@/api/timedFetch';
 import { settings } from '@/app/settings';
 
 import type { RemoteConfigDefaults, RemoteConfigPlatform } from './types';
@@ -18,20 +19,13 @@ function textValues(value: unknown): Record<string, string> {
   return values;
 }
 
-async function download(): Promise<Record<string, string>> {
-  const controller = new AbortController();
-  const setting = settings.requestTimeoutMs;
-  // The same time-out as the server requests: the setting, else 30 s.
-  const timeoutMs = Number.isFinite(setting) && setting > 0 ? setting : 30000;
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(settings.remoteConfigEndpoint, { signal: controller.signal });
+function download(): Promise<Record<string, string>> {
+  // The same time-out as the server requests.
+  return timedFetch(settings.remoteConfigEndpoint, {}, async (response) => {
     if (response.status !== 200) throw new Error(`Configuration answered ${response.status}`);
     const answer = (await response.json()) as { values?: unknown };
     return textValues(answer?.values);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 // The stand-in's configuration endpoint behind the same steps as the cloud service.
