@@ -1,4 +1,5 @@
 import { AppConstants } from '@/app/constants';
+import { settings } from '@/app/settings';
 import { analyticsFake } from '@/platform/analytics/fake';
 
 import { FAILURE_PAIR, geocodeAddress, resetGeocodingForTests, reverseGeocode } from './geocoding';
@@ -124,6 +125,18 @@ describe('geocodeAddress', () => {
     pending[0].fail(new TypeError('Network request failed'));
     await expect(result).resolves.toEqual(FAILURE_PAIR);
     expect(loggedUrls()).toHaveLength(1);
+  });
+
+  it('gives the failure pair when the geocoder never answers, and asks again next time', async () => {
+    jest.useFakeTimers();
+    const result = geocodeAddress(address);
+    await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    await expect(result).resolves.toEqual(FAILURE_PAIR);
+    const again = geocodeAddress(address);
+    await Promise.resolve();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    answerAll(forwardAnswer(41.88, -87.79));
+    await expect(again).resolves.toEqual({ latitude: 41.88, longitude: -87.79 });
   });
 
   it('shares one request between lookups of the same text started together', async () => {

@@ -1,3 +1,4 @@
+import { timedFetch } from '@/api/timedFetch';
 import { logEvent } from '@/app/analytics';
 import { AppConstants } from '@/app/constants';
 import { isRecord } from '@/app/valueChecks';
@@ -47,9 +48,10 @@ export function encodeAddressForQuery(address: string): string {
   );
 }
 
-async function fetchJson(query: string): Promise<unknown> {
-  const response = await fetch(`${AppConstants.GoogleAPIBase}${query}`);
-  return JSON.parse(await response.text());
+function fetchJson(query: string): Promise<unknown> {
+  return timedFetch(`${AppConstants.GoogleAPIBase}${query}`, {}, async (response) =>
+    JSON.parse(await response.text()),
+  );
 }
 
 function forwardPair(answer: unknown): Coordinates {
