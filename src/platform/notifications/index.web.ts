@@ -1,3 +1,4 @@
+import { timedFetch } from '@/api/timedFetch';
 import { settings } from '@/app/settings';
 
 import type { NotificationConfiguration, NotificationsPlatform, PushMessage } from './types';
@@ -48,13 +49,15 @@ export const notifications = {
   },
 
   async getPushToken(deviceId) {
-    const response = await fetch(settings.pushTokenEndpoint, {
+    const init = {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ deviceId }),
+    };
+    const answer = await timedFetch(settings.pushTokenEndpoint, init, async (response) => {
+      if (response.status !== 200) throw new Error(`No push token (status ${response.status}).`);
+      return (await response.json()) as unknown;
     });
-    if (response.status !== 200) throw new Error(`No push token (status ${response.status}).`);
-    const answer: unknown = await response.json();
     const token = (answer as { token?: unknown } | null)?.token;
     if (typeof token !== 'string' || token === '') throw new Error('No push token in the answer.');
     return token;

@@ -168,6 +168,8 @@ describe('web notifications', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ deviceId: 'device-1' }),
+      // A silent stand-in must not hold the sign-up for notifications forever.
+      signal: expect.any(AbortSignal),
     });
   });
 
