@@ -11,6 +11,7 @@ import { connectivityFake } from '@/platform/connectivity/fake';
 import { deviceFake } from '@/platform/device/fake';
 import { imagesFake } from '@/platform/images/fake';
 import { linkingFake } from '@/platform/linking/fake';
+import { locationFake } from '@/platform/location/fake';
 import { notificationsFake } from '@/platform/notifications/fake';
 import { remoteConfigFake } from '@/platform/remoteConfig/fake';
 import { shareFake } from '@/platform/share/fake';
@@ -28,6 +29,7 @@ export {
   deviceFake,
   imagesFake,
   linkingFake,
+  locationFake,
   notificationsFake,
   remoteConfigFake,
   shareFake,
@@ -46,6 +48,7 @@ export function resetPlatformFakes(): void {
   shareFake.reset();
   deviceFake.reset();
   linkingFake.reset();
+  locationFake.reset();
   analyticsFake.reset();
   remoteConfigFake.reset();
   imagesFake.reset();
