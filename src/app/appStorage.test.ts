@@ -1,4 +1,5 @@
 import { storage, storageFake } from '@/platform/storage/fake';
+import { updateRadius } from '@/settings/optionLists';
 
 import {
   AppKeys,
@@ -78,13 +79,86 @@ describe('AppStorage load', () => {
       radius: '25 miles',
     });
   });
+});
 
-  it('treats a failed read as none', async () => {
-    storageFake.data.set('FavoriteCookie', 'saffron');
-    storageFake.control.failReads = true;
+describe('AppStorage load when storage reads fail', () => {
+  const storedSettings = { ...defaultSettings(), email: 'kept@example.test', phone: '555-0100' };
+
+  beforeEach(() => {
+    storageFake.data.set('Settings', JSON.stringify(storedSettings));
+    storageFake.data.set('DeviceId', 'stored-device-id');
+    storageFake.data.set('IsNotFirstRun', 'true');
+  });
+
+  it.each([
+    ['Settings', storedSettings],
+    ['DeviceId', 'stored-device-id'],
+    ['IsNotFirstRun', true],
+  ] as const)('retries a read of %s that failed once', async (key, expected) => {
+    storageFake.control.failReadsFor.set(key, 1);
     await AppStorage.load();
+    await flush();
+    expect(LoadedValues[key]).toEqual(expected);
+  });
+
+  it('runs on in-memory defaults and writes over nothing when a read keeps failing', async () => {
+    for (const key of ['Settings', 'DeviceId', 'FavoriteCookie']) {
+      storageFake.control.failReadsFor.set(key, Infinity);
+    }
+    storageFake.data.set('FavoriteCookie', 'saffron');
+    const before = new Map(storageFake.data);
+
+    await AppStorage.load();
+    updateRadius([1, 5, 5000], 5000);
+    await flush();
+
+    expect(LoadedValues.Settings).toEqual({ ...defaultSettings(), radius: '500 miles' });
+    expect(LoadedValues.DeviceId).toBeNull();
     expect(LoadedValues.FavoriteCookie).toBeNull();
+    expect(storageFake.data).toEqual(before);
+  });
+
+  it('refuses writes and removals of an unread key while its reads still fail', async () => {
+    storageFake.control.failReadsFor.set('Settings', Infinity);
+    await AppStorage.load();
+    const heard = jest.fn();
+    AppStorage.subscribe('Settings', heard);
+
+    await expect(AppStorage.setItem('Settings', defaultSettings())).rejects.toThrow(/Settings/);
+    await expect(AppStorage.removeItem('Settings')).rejects.toThrow(/Settings/);
+    expect(storageFake.data.get('Settings')).toBe(JSON.stringify(storedSettings));
     expect(LoadedValues.Settings).toEqual(defaultSettings());
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('takes the stored value when a later read succeeds, then lets writes through', async () => {
+    storageFake.data.set('ZipCode', '02134');
+    storageFake.control.failReadsFor.set('Settings', 2);
+    await AppStorage.load();
+    const heard = jest.fn(() => ({ ...LoadedValues.Settings }));
+    AppStorage.subscribe('Settings', heard);
+
+    // A write built on the defaults must not land; the store reads again instead.
+    await expect(
+      AppStorage.setItem('Settings', { ...defaultSettings(), radius: '5 miles' }),
+    ).rejects.toThrow(/Settings/);
+    expect(storageFake.data.get('Settings')).toBe(JSON.stringify(storedSettings));
+    expect(LoadedValues.Settings).toEqual({ ...storedSettings, zipCode: '02134' });
+    expect(heard).toHaveReturnedWith({ ...storedSettings, zipCode: '02134' });
+
+    await AppStorage.setItem('Settings', { ...storedSettings, radius: '5 miles' });
+    expect(JSON.parse(storageFake.data.get('Settings') ?? 'null')).toMatchObject({
+      email: 'kept@example.test',
+      radius: '5 miles',
+    });
+  });
+
+  it('reads an unread key again when the start-up loads once more', async () => {
+    storageFake.control.failReadsFor.set('IsNotFirstRun', 2);
+    await AppStorage.load();
+    expect(LoadedValues.IsNotFirstRun).toBeNull();
+    await AppStorage.load();
+    expect(LoadedValues.IsNotFirstRun).toBe(true);
   });
 });
 

@@ -93,38 +93,89 @@ function notify(key: AppKey): void {
   }
 }
 
-async function readStored(key: AppKey): Promise<unknown> {
-  let text: string | null;
-  try {
-    text = await storage.getItem(key);
-  } catch (error) {
-    console.debug(`Reading ${key} failed`, error);
-    return null;
+type StoredRead = { ok: true; value: unknown } | { ok: false };
+
+/** One storage read, tried a second time when the first fails. */
+async function readStored(key: AppKey): Promise<StoredRead> {
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    try {
+      const text = await storage.getItem(key);
+      return { ok: true, value: text === null ? null : deserialize(text) };
+    } catch (error) {
+      console.debug(`Reading ${key} failed (attempt ${attempt})`, error);
+    }
   }
-  return text === null ? null : deserialize(text);
+  return { ok: false };
 }
+
+/**
+ * Keys whose stored value could not be read. Their mirror entries hold in-memory defaults, so
+ * nothing may be written over what storage still holds for them until a read succeeds.
+ */
+const unreadKeys = new Set<AppKey>();
 
 /** Settings read back from storage keep their values; fields an older record lacks get defaults. */
 function loadedSettings(value: unknown): SettingsRecord {
   return isRecord(value) ? { ...defaultSettings(), ...value } : defaultSettings();
 }
 
+/** The in-memory defaults for keys read as none or of the wrong type. */
+function fillDefaults(): void {
+  LoadedValues.Settings =
+    LoadedValues.Settings == null ? defaultSettings() : loadedSettings(LoadedValues.Settings);
+  if (!Array.isArray(LoadedValues.SavedBooths)) LoadedValues.SavedBooths = [];
+  if (!isRecord(LoadedValues.Location)) LoadedValues.Location = { check: true };
+  // An unread zip code leaves the record's own copy as the best guess.
+  if (!unreadKeys.has('ZipCode')) LoadedValues.Settings.zipCode = LoadedValues.ZipCode ?? '';
+}
+
+/** Reads a key again; on success the mirror takes the stored value. */
+async function readAgain(key: AppKey): Promise<boolean> {
+  const read = await readStored(key);
+  if (!read.ok) return false;
+  unreadKeys.delete(key);
+  applyToMirror(key, read.value as StoredValues[AppKey]);
+  fillDefaults();
+  return true;
+}
+
+/**
+ * A write to an unread key is refused: its value was built on in-memory defaults. When storage
+ * can be read again the mirror takes the stored value and the key's subscribers hear it, so
+ * the next write starts from what is really stored.
+ */
+async function refuseWriteOverUnread(key: AppKey): Promise<void> {
+  if (!unreadKeys.has(key)) return;
+  if (await readAgain(key)) notify(key);
+  throw new Error(`${key} was not written: its stored value could not be read`);
+}
+
 export const AppStorage = {
-  /** Reads every key into the mirror, in table order, and fills the in-memory defaults. */
+  /**
+   * Reads every key into the mirror, in table order, and fills the in-memory defaults. A key
+   * already in the mirror keeps its value unless its earlier read failed.
+   */
   async load(): Promise<Partial<StoredValues>> {
+    const mirror = LoadedValues as Record<string, unknown>;
     for (const key of KEY_ORDER) {
-      (LoadedValues as Record<string, unknown>)[key] = await AppStorage.getItem(key);
+      const inMirror = Object.prototype.hasOwnProperty.call(LoadedValues, key);
+      if (inMirror && !unreadKeys.has(key)) continue;
+      const read = await readStored(key);
+      if (read.ok) {
+        unreadKeys.delete(key);
+        mirror[key] = read.value;
+      } else {
+        unreadKeys.add(key);
+        if (!inMirror) mirror[key] = null;
+      }
     }
-    if (LoadedValues.DeviceId == null) {
+    // A device id that could not be read is not replaced by a new one.
+    if (LoadedValues.DeviceId == null && !unreadKeys.has('DeviceId')) {
       AppStorage.setItem('DeviceId', uuid.randomUUID()).catch((error: unknown) =>
         console.debug('Storing the device id failed', error),
       );
     }
-    LoadedValues.Settings =
-      LoadedValues.Settings == null ? defaultSettings() : loadedSettings(LoadedValues.Settings);
-    if (!Array.isArray(LoadedValues.SavedBooths)) LoadedValues.SavedBooths = [];
-    if (!isRecord(LoadedValues.Location)) LoadedValues.Location = { check: true };
-    LoadedValues.Settings.zipCode = LoadedValues.ZipCode ?? '';
+    fillDefaults();
     return LoadedValues;
   },
 
@@ -133,17 +184,23 @@ export const AppStorage = {
     if (Object.prototype.hasOwnProperty.call(LoadedValues, key)) {
       return LoadedValues[key] as StoredValues[K] | null;
     }
-    return (await readStored(key)) as StoredValues[K] | null;
+    const read = await readStored(key);
+    return read.ok ? (read.value as StoredValues[K] | null) : null;
   },
 
-  /** Writes, then updates the mirror, then notifies; a failed write rejects and changes nothing. */
+  /**
+   * Writes, then updates the mirror, then notifies; a failed write rejects and changes nothing,
+   * and so does a write to a key whose stored value could not be read.
+   */
   async setItem<K extends AppKey>(key: K, value: StoredValues[K]): Promise<void> {
+    await refuseWriteOverUnread(key);
     await storage.setItem(key, serialize(value));
     applyToMirror(key, value);
     notify(key);
   },
 
   async removeItem(key: AppKey): Promise<void> {
+    await refuseWriteOverUnread(key);
     await storage.removeItem(key);
     delete LoadedValues[key];
     notify(key);
@@ -153,6 +210,7 @@ export const AppStorage = {
   async clear(): Promise<void> {
     try {
       await storage.clear();
+      unreadKeys.clear();
     } catch (error) {
       console.debug('Clearing the store failed', error);
     }
@@ -182,4 +240,5 @@ export function zipText(value: unknown): string {
 export function resetAppStorageForTests(): void {
   for (const key of Object.keys(LoadedValues)) delete LoadedValues[key as AppKey];
   slots.length = 0;
+  unreadKeys.clear();
 }

@@ -3,6 +3,8 @@ import type { StoragePlatform } from './types';
 const data = new Map<string, string>();
 const control = {
   failReads: false,
+  /** Keys whose next reads fail, with how many of them (Infinity: every read). */
+  failReadsFor: new Map<string, number>(),
   failWrites: false,
   /** Keys whose writes fail; the others still succeed. */
   failWritesFor: new Set<string>(),
@@ -14,7 +16,9 @@ function check(fail: boolean, what: string): void {
 
 export const storage = {
   async getItem(key) {
-    check(control.failReads, 'read');
+    const failuresLeft = control.failReadsFor.get(key) ?? 0;
+    if (failuresLeft > 0) control.failReadsFor.set(key, failuresLeft - 1);
+    check(control.failReads || failuresLeft > 0, 'read');
     return data.has(key) ? (data.get(key) as string) : null;
   },
   async setItem(key, value) {
@@ -37,6 +41,7 @@ export const storageFake = {
   reset(): void {
     data.clear();
     control.failReads = false;
+    control.failReadsFor.clear();
     control.failWrites = false;
     control.failWritesFor.clear();
   },
