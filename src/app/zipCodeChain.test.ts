@@ -98,33 +98,52 @@ describe('a new zip code', () => {
     expect(lookupsSeenByScreen).toEqual([1]);
   });
 
-  it('starts a second lookup for a zip code written while the first runs; each is applied', async () => {
-    const answers: ((body: string) => void)[] = [];
-    fetchMock.mockImplementation((url: string) => {
-      const { pathname } = new URL(url);
-      if (pathname === '/ajax_GetCouncilInfo.asp') {
-        return new Promise((resolve) =>
-          answers.push((body) => resolve({ status: 200, text: async () => body })),
-        );
-      }
-      return reply(server.geocoder, { body: '' });
-    });
+  describe('an answer for a zip code that has since been replaced', () => {
     const lakes = { PreferredPath: 'Path2', CouncilCode: 'NY001', CouncilName: 'Lakes' };
-    await AppStorage.setItem('ZipCode', '60302');
-    await AppStorage.setItem('ZipCode', '10001');
-    await settle();
-    expect(councilLookups().map((url) => url.searchParams.get('ZIPCode'))).toEqual([
-      '60302',
-      '10001',
-    ]);
-    // The later lookup answers first; the earlier one's answer is applied when it arrives.
-    answers[1](councilXml(lakes));
-    await settle();
-    expect(LoadedValues.Council).toEqual(lakes);
-    answers[0](councilXml(prairie));
-    await settle();
-    expect(LoadedValues.Council).toEqual(prairie);
-    expect(alertsFake.history).toEqual([]);
+    let answers: ((body: string) => void)[];
+
+    beforeEach(async () => {
+      answers = [];
+      fetchMock.mockImplementation((url: string) => {
+        const { pathname } = new URL(url);
+        if (pathname === '/ajax_GetCouncilInfo.asp') {
+          return new Promise((resolve) =>
+            answers.push((body) => resolve({ status: 200, text: async () => body })),
+          );
+        }
+        return reply(server.geocoder, { body: '' });
+      });
+      const record = LoadedValues.Settings!;
+      record.receiveNotification = true;
+      await AppStorage.setItem('Settings', record);
+      // The user types a zip code, then corrects its last digit.
+      await AppStorage.setItem('ZipCode', '60302');
+      await AppStorage.setItem('ZipCode', '60303');
+      await settle();
+    });
+
+    it.each([
+      ['a council, arriving last', 'last', councilXml(prairie)],
+      ['no council, arriving last', 'last', councilXml({})],
+      ['a council, arriving first', 'first', councilXml(prairie)],
+      ['no council, arriving first', 'first', councilXml({})],
+    ])('changes nothing when it brings %s', async (_case, order, olderAnswer) => {
+      expect(councilLookups().map((url) => url.searchParams.get('ZIPCode'))).toEqual([
+        '60302',
+        '60303',
+      ]);
+      const [older, newer] = answers;
+      const inOrder = order === 'last' ? [newer, older] : [older, newer];
+      for (const answer of inOrder) {
+        answer(answer === older ? olderAnswer : councilXml(lakes));
+        await settle();
+      }
+
+      expect(LoadedValues.ZipCode).toBe('60303');
+      expect(LoadedValues.Council).toEqual(lakes);
+      expect(alertsFake.history).toEqual([]);
+      expect(registrations().map((url) => url.searchParams.get('zip'))).toEqual(['60303']);
+    });
   });
 
   it.each([

@@ -14,12 +14,17 @@ function logWriteFailure(key: string) {
   return (error: unknown) => console.debug(`Storing ${key} failed`, error);
 }
 
-/** A new zip code: look up its council; none found clears the zip code with an alert. */
+/**
+ * A new zip code: look up its council; none found clears the zip code with an alert. An answer
+ * that arrives after the zip code was changed again changes nothing.
+ */
 async function onZipCode(): Promise<void> {
   try {
     const zipCode = zipText(LoadedValues.ZipCode);
     if (zipCode.length < 5) return;
     const council = await getCouncilInfo({ zipCode });
+    // A zip code typed since then has its own lookup; this answer is out of date.
+    if (zipText(LoadedValues.ZipCode) !== zipCode) return;
     const preferredPath = council?.PreferredPath;
     if (council && typeof preferredPath === 'string' && preferredPath.trim() !== '') {
       if (currentSettings().receiveNotification === true) {
