@@ -1,8 +1,10 @@
 import { type DrawerMenuDeps, setDrawerMenuDeps } from '@/onboarding/DrawerMenu';
+import { findCookiesResetListener } from '@/booths/viewState';
 import { isCampaignOn } from '@/troops/troopSearch';
 
 import { startAnalytics, trackScreen } from './analytics';
 import { addRouteChangeListener } from './navigation/routeReport';
+import { stateContainer } from './stateContainer';
 import { registerZipCodeChain } from './zipCodeChain';
 
 let done = false;
@@ -16,6 +18,8 @@ export function initAtLoad(): void {
   startAnalytics();
   // Screen tracking hears every route change first.
   addRouteChangeListener(trackScreen);
+  // Then the view state: Find Cookies comes back to the list, by distance, for the stored zip code.
+  addRouteChangeListener(findCookiesResetListener(stateContainer.dispatch));
   const drawerDeps: Partial<DrawerMenuDeps> = { isCampaignOn, trackScreen };
   setDrawerMenuDeps(drawerDeps);
 }

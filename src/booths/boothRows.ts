@@ -16,15 +16,26 @@ function textField(value: unknown): string | undefined {
 
 const MONTH_DAY_YEAR = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})(?!\d)/;
 
-/** A month/day/year text as "Saturday, Mar 08, 2025"; nothing when it is no real date. */
-export function formatBoothDate(date: string | undefined): string | undefined {
-  const match = date === undefined ? null : MONTH_DAY_YEAR.exec(date);
+/** A month/day/year text as a local date; nothing when it is no real date (31 February). */
+export function parseBoothDate(date: unknown): Date | undefined {
+  const match = typeof date === 'string' ? MONTH_DAY_YEAR.exec(date) : null;
   if (!match) return undefined;
   const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const parsed = dayjs(new Date(year, month - 1, day));
+  const parsed = new Date(year, month - 1, day);
   // A 31 February would roll over into March.
-  if (parsed.month() !== month - 1 || parsed.date() !== day) return undefined;
-  return parsed.format('dddd, MMM DD, YYYY');
+  if (parsed.getMonth() !== month - 1 || parsed.getDate() !== day) return undefined;
+  return parsed;
+}
+
+/** A booth date's start in milliseconds; not a number when it is no real date. */
+export function boothTime(date: unknown): number {
+  return parseBoothDate(date)?.getTime() ?? Number.NaN;
+}
+
+/** A month/day/year text as "Saturday, Mar 08, 2025"; nothing when it is no real date. */
+export function formatBoothDate(date: string | undefined): string | undefined {
+  const parsed = parseBoothDate(date);
+  return parsed && dayjs(parsed).format('dddd, MMM DD, YYYY');
 }
 
 /** One answer row as a `Booth`, or nothing for a row without a council. */

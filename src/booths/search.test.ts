@@ -14,6 +14,8 @@ import {
   SortModes,
   zipCoordinateCache,
 } from './search';
+import { fakeBoothRow } from '../../test/fakeBooth';
+
 import { propertyListText } from './testing/propertyList';
 import type { Booth } from './types';
 
@@ -42,19 +44,7 @@ function sentQuery(call = 0): [string, string][] {
   return [...new URL(fetchMock.mock.calls[call][0] as string).searchParams];
 }
 
-const row = {
-  CouncilName: 'Prairie Council',
-  Distance: '3',
-  Location: 'Oak Park Library',
-  State: 'IL',
-  DateStart: '3/8/2025',
-  Address1: '834 Lake St',
-  Address2: '',
-  Latitude: '41.8881',
-  Longitude: -87.7951,
-  ZipCode: '60302',
-  City: 'Oak Park',
-};
+const row = fakeBoothRow();
 
 function booth(fields: Record<string, unknown> = {}): Booth {
   const made = boothFromRow({ ...row, ...fields });
@@ -218,6 +208,32 @@ describe('getBoothList request', () => {
     );
     const booths = await getBoothList({ zipCode: '60302' });
     expect(booths.map((b) => b.location)).toEqual(['B', 'A']);
+  });
+
+  it('keeps only booths dated today under "Today", though tomorrow was asked for', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 11, 31, 23, 45) });
+    replies.push(
+      plistReply([
+        { ...row, Location: 'tomorrow', DateStart: '01/01/2026' },
+        { ...row, Location: 'today', DateStart: '12/31/2025' },
+        { ...row, Location: 'no date', DateStart: 'soon' },
+        { ...row, Location: 'today too', DateStart: '12/31/2025' },
+      ]),
+    );
+    const booths = await getBoothList({ zipCode: '60302', duration: 'Today' });
+    expect(sentQuery().slice(6, 8)).toEqual([
+      ['d1', '2025-12-31'],
+      ['d2', '2026-01-01'],
+    ]);
+    expect(booths.map((b) => b.location)).toEqual(['today', 'today too']);
+  });
+
+  it('keeps tomorrow for every other date choice', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 11, 31, 9, 0) });
+    replies.push(plistReply([{ ...row, DateStart: '01/01/2026' }]));
+    await expect(getBoothList({ zipCode: '60302', duration: 'Next 7 Days' })).resolves.toHaveLength(
+      1,
+    );
   });
 });
 

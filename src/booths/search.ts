@@ -1,10 +1,12 @@
+import dayjs from 'dayjs';
+
 import { ApiPaths, Method } from '@/api/paths';
 import { apiRequest } from '@/api/request';
 import { zipText } from '@/app/appStorage';
 import { getTroopLinkConfig } from '@/app/remoteConfig';
 
 import { dateWindow } from './dateWindows';
-import { boothsFromAnswer } from './boothRows';
+import { boothsFromAnswer, boothTime } from './boothRows';
 import { geocodeAddress, type Coordinates } from './geocoding';
 import type { Booth } from './types';
 
@@ -45,6 +47,12 @@ function searchRadius(radius: unknown): number {
     : defaultRadius();
 }
 
+// "Today" asks up to tomorrow, and a server that reads the end date as included sends tomorrow's
+// booths too; under "Today" the user sees today's only.
+function isDatedToday(booth: Booth): boolean {
+  return boothTime(booth.date) === dayjs().startOf('day').valueOf();
+}
+
 /** Booths near a zip code, in the server's order; an empty list whenever there are none. */
 export async function getBoothList(options?: BoothListOptions | null): Promise<Booth[]> {
   try {
@@ -65,9 +73,10 @@ export async function getBoothList(options?: BoothListOptions | null): Promise<B
       s: startRecord,
       ...dateWindow(duration),
     };
-    return boothsFromAnswer(
+    const booths = boothsFromAnswer(
       await apiRequest({ method: Method.Get, path: ApiPaths.BoothList, params }),
     );
+    return duration === 'Today' ? booths.filter(isDatedToday) : booths;
   } catch (error) {
     console.debug('Booth search failed', error);
     return [];

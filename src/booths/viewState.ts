@@ -1,5 +1,9 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
+import { trackBoothDetail } from '@/api/operations';
+import { AppStorage, currentSettings, LoadedValues, zipText } from '@/app/appStorage';
+
+import { boothTime } from './boothRows';
 import type { Booth } from './types';
 
 /** The find-cookies view state shared by every booth screen. */
@@ -28,9 +32,183 @@ export const initialMapState: MapState = {
 
 export const MapAction = { HandleItem: 'HandleItem', SetProps: 'SetProps' } as const;
 
-/** `SetProps` merges its fields; `items` is replaced only by a list. */
+interface Selection {
+  index: number;
+  isPad: boolean;
+}
+
+/**
+ * `SetProps` merges its fields, `items` only when it is a list. `HandleItem` selects the booth at
+ * `index` (a tablet's side panel, a phone's last opened booth) or deselects the selected one.
+ */
 export function mapReducer(state: MapState = initialMapState, action: UnknownAction): MapState {
-  if (action.type !== MapAction.SetProps) return state;
-  const { items, ...fields } = (action.payload ?? {}) as Partial<MapState>;
-  return { ...state, ...fields, ...(Array.isArray(items) ? { items } : {}) };
+  if (action.type === MapAction.SetProps) {
+    const { items, ...fields } = (action.payload ?? {}) as Partial<MapState>;
+    return { ...state, ...fields, ...(Array.isArray(items) ? { items } : {}) };
+  }
+  if (action.type === MapAction.HandleItem) {
+    const { index, isPad } = action.payload as Selection;
+    if (state.selectedBoothIndex === index) return { ...state, selectedBoothIndex: -1 };
+    return isPad ? { ...state, selectedBoothIndex: index } : { ...state, index };
+  }
+  return state;
+}
+
+interface MapRoot {
+  map: MapState;
+}
+
+/** A deferred action: run with the means to apply further actions and to read the state. */
+export type MapThunk<R = void> = ThunkAction<R, MapRoot, unknown, UnknownAction>;
+
+/** The fields of a `SetProps`; the deferred action's own two means are taken out before merging. */
+export type ViewProps = Partial<MapState> & { dispatch?: unknown; getState?: unknown };
+
+/** Merges fields into the view state (`items` only when a list is given). */
+export function setViewProps(fields: ViewProps): MapThunk {
+  return (dispatch) => {
+    const { dispatch: _dispatch, getState: _getState, ...props } = fields;
+    dispatch({ type: MapAction.SetProps, payload: props });
+  };
+}
+
+/** The part of a navigation handle item selection needs. */
+export interface BoothNavigation {
+  navigate(route: 'boothDetail', params: { booth: Booth }): void;
+}
+
+export interface ItemSelection {
+  item: Booth;
+  index: number;
+  navigation?: BoothNavigation | null;
+  isPad?: boolean;
+}
+
+/**
+ * A tap on a booth: a phone opens its detail screen, a tablet shows it in the side panel. A second
+ * tap on the selected booth (or the side panel's back) deselects it and reports nothing.
+ */
+export function handleItemSelection({
+  item,
+  index,
+  navigation,
+  isPad = false,
+}: ItemSelection): MapThunk {
+  return (dispatch, getState) => {
+    const reselected = getState().map.selectedBoothIndex === index;
+    if (!reselected) void trackBoothDetail(item);
+    dispatch({ type: MapAction.HandleItem, payload: { index, isPad } satisfies Selection });
+    if (!reselected && !isPad) navigation?.navigate('boothDetail', { booth: item });
+  };
+}
+
+/** The find-cookies reset: list tab, distance order, the stored zip code, a fresh map. */
+export function findCookiesReset(): MapThunk {
+  return setViewProps({
+    latestZipCode: zipText(currentSettings().zipCode),
+    viewModeTabIndex: 0,
+    mapAdjusted: false,
+    sortTabIndex: 0,
+    camera: undefined,
+  });
+}
+
+/** A route-change listener that resets the view whenever Find Cookies is the focused route. */
+export function findCookiesResetListener(dispatch: (action: MapThunk) => unknown) {
+  return (routeName: string): void => {
+    if (routeName === 'findCookies') dispatch(findCookiesReset());
+  };
+}
+
+type Comparator = (a: Booth, b: Booth) => number;
+
+// Anything that is not a number on either side compares as equal, so such booths keep their place.
+function ascending(a: number, b: number): number {
+  const difference = a - b;
+  return Number.isNaN(difference) ? 0 : difference;
+}
+
+/** Device-side comparators in the order of `SortModes`: by distance, by date. Used with a stable sort. */
+export const sortMethods: Comparator[] = [
+  (a, b) => ascending(parseFloat(a.distance), parseFloat(b.distance)),
+  (a, b) => ascending(boothTime(a.date), boothTime(b.date)),
+];
+
+/** A stable sort by the comparator of a sort tab; an unknown tab sorts by distance. */
+export function sortBooths(booths: readonly Booth[], sortTabIndex: number): Booth[] {
+  const compare = sortMethods[sortTabIndex] ?? sortMethods[0];
+  return [...booths].sort(compare);
+}
+
+export interface Points {
+  lat1: number;
+  lon1: number;
+  lat2: number;
+  lon2: number;
+}
+
+const EARTH_RADIUS_KM = 6371;
+const MILES_PER_KM = 0.621371;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle miles between two points in degrees (haversine), the fraction dropped. */
+export function calculateDistance({ lat1, lon1, lat2, lon2 }: Points): number {
+  const dLat = radians(lat2 - lat1);
+  const dLon = radians(lon2 - lon1);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.sin(dLon / 2) ** 2 * Math.cos(radians(lat1)) * Math.cos(radians(lat2));
+  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return Math.trunc(EARTH_RADIUS_KM * c * MILES_PER_KM);
+}
+
+/** The secure web address of an online sale's link, whatever scheme it was written with. */
+export function makeBoothUrl(text: string): string {
+  const pieces = String(text ?? '')
+    .trim()
+    .split('://');
+  return `https://${pieces[pieces.length - 1]}`;
+}
+
+/** True for a booth whose address is a web link: the sale is held online. */
+export function isOnlineBooth(booth: Pick<Booth, 'addressOne'>): boolean {
+  return typeof booth.addressOne === 'string' && booth.addressOne.includes('://');
+}
+
+// Two booths are the same booth when their whole JSON texts are equal.
+const sameText = (booth: Booth) => {
+  const text = JSON.stringify(booth);
+  return (other: unknown) => JSON.stringify(other) === text;
+};
+
+function savedBooths(): unknown[] {
+  const saved = LoadedValues.SavedBooths;
+  // Stored data that is not a list counts as no saved booths rather than breaking every screen.
+  return Array.isArray(saved) ? saved : [];
+}
+
+/** Whether an equal booth is in the saved list (the in-memory copy). */
+export function isBoothSaved(booth: Booth): boolean {
+  return savedBooths().some(sameText(booth));
+}
+
+async function writeSaved(list: unknown[]): Promise<boolean> {
+  try {
+    await AppStorage.setItem('SavedBooths', list as Booth[]);
+    return true;
+  } catch (error) {
+    console.debug('Writing the saved booths failed', error);
+    return false;
+  }
+}
+
+/** Adds the booth at the end of the saved list; true once the list is written. */
+export function saveToLocal(booth: Booth): Promise<boolean> {
+  return writeSaved([...savedBooths(), booth]);
+}
+
+/** Removes every saved booth equal to this one; true once the list is written. */
+export function removeFromLocal(booth: Booth): Promise<boolean> {
+  const equal = sameText(booth);
+  return writeSaved(savedBooths().filter((saved) => !equal(saved)));
 }

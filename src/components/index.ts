@@ -10,5 +10,6 @@ export {
   type PromptButton,
 } from './OnboardingPrompt';
 export { byDevice, responsive, responsiveScale, REFERENCE_WIDTH } from './responsive';
+export { SplitLayout, type SplitLayoutProps } from './SplitLayout';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { MediumTitle, RegularText, TitleText, textPreset } from './Texts';

@@ -1,0 +1,271 @@
+import { trackBoothDetail } from '@/api/operations';
+import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { addRouteChangeListener, reportRouteChange } from '@/app/navigation/routeReport';
+import { createStateContainer } from '@/app/stateContainer';
+import { fakeBooth, fakeBooths } from '../../test/fakeBooth';
+import { storageFake } from '../../test/fakes';
+
+import {
+  calculateDistance,
+  findCookiesResetListener,
+  handleItemSelection,
+  initialMapState,
+  isBoothSaved,
+  makeBoothUrl,
+  removeFromLocal,
+  saveToLocal,
+  setViewProps,
+  sortBooths,
+  sortMethods,
+} from './viewState';
+
+jest.mock('@/api/operations', () => ({
+  ...jest.requireActual('@/api/operations'),
+  trackBoothDetail: jest.fn(async () => []),
+}));
+
+const reported = trackBoothDetail as jest.Mock;
+
+beforeEach(() => reported.mockClear());
+
+describe('setViewProps', () => {
+  const booths = fakeBooths(3);
+
+  it.each([
+    ['nothing under items keeps the old list', { items: undefined }, booths],
+    ['an empty list empties it', { items: [] }, []],
+    ['a value that is no list keeps the old list', { items: 'none' as never }, booths],
+    ['no items field keeps the old list', { sortTabIndex: 1 }, booths],
+  ])('%s', (_case, fields, expected) => {
+    const container = createStateContainer();
+    container.dispatch(setViewProps({ items: booths }));
+    container.dispatch(setViewProps(fields));
+    expect(container.getState().map.items).toEqual(expected);
+  });
+
+  it('merges the given fields, keeps the others and adds new ones, leaving its means out', () => {
+    const container = createStateContainer();
+    container.dispatch(
+      setViewProps({
+        sortTabIndex: 1,
+        latestZipCode: '60302',
+        dispatch: () => undefined,
+        getState: () => undefined,
+      }),
+    );
+    expect(container.getState().map).toEqual({
+      ...initialMapState,
+      sortTabIndex: 1,
+      latestZipCode: '60302',
+    });
+  });
+});
+
+describe('handleItemSelection', () => {
+  const booths = fakeBooths(5);
+  const navigation = { navigate: jest.fn() };
+
+  beforeEach(() => navigation.navigate.mockClear());
+
+  it('on a tablet selects a booth, and a second tap on it deselects it with one report', () => {
+    const container = createStateContainer();
+    const tap = () =>
+      container.dispatch(
+        handleItemSelection({ item: booths[3], index: 3, navigation, isPad: true }),
+      );
+    tap();
+    expect(container.getState().map.selectedBoothIndex).toBe(3);
+    tap();
+    expect(container.getState().map.selectedBoothIndex).toBe(-1);
+    expect(reported.mock.calls).toEqual([[booths[3]]]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(container.getState().map.index).toBe(-1);
+  });
+
+  it('on a tablet moves the selection from one booth to another, reporting each', () => {
+    const container = createStateContainer();
+    container.dispatch(handleItemSelection({ item: booths[1], index: 1, navigation, isPad: true }));
+    container.dispatch(handleItemSelection({ item: booths[4], index: 4, navigation, isPad: true }));
+    expect(container.getState().map.selectedBoothIndex).toBe(4);
+    expect(reported).toHaveBeenCalledTimes(2);
+  });
+
+  it('on a phone opens the detail screen on every tap and reports every tap', () => {
+    const container = createStateContainer();
+    const tap = () =>
+      container.dispatch(handleItemSelection({ item: booths[2], index: 2, navigation }));
+    tap();
+    tap();
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['boothDetail', { booth: booths[2] }],
+      ['boothDetail', { booth: booths[2] }],
+    ]);
+    expect(reported).toHaveBeenCalledTimes(2);
+    expect(container.getState().map).toMatchObject({ index: 2, selectedBoothIndex: -1 });
+  });
+});
+
+describe('sortBooths', () => {
+  it('orders by distance as numbers', () => {
+    const booths = ['5.0', '1.5', '12.0', '3.0'].map((Distance) => fakeBooth({ Distance }));
+    expect(sortBooths(booths, 0).map((b) => b.distance)).toEqual(['1.5', '3.0', '5.0', '12.0']);
+  });
+
+  it.each([
+    [0, { Distance: 'far' }, { Distance: '2' }],
+    [1, { DateStart: 'soon' }, { DateStart: '3/8/2025' }],
+  ])('with comparator %i, a value that is no number equals any other', (tab, odd, plain) => {
+    const [a, b] = [fakeBooth(odd), fakeBooth(plain)];
+    expect([sortMethods[tab](a, b), sortMethods[tab](b, a)]).toEqual([0, 0]);
+    expect(sortBooths([a, b], tab)).toEqual([a, b]);
+    expect(sortBooths([b, a], tab)).toEqual([b, a]);
+  });
+
+  it('orders by date to the day, booths of one date keeping their order', () => {
+    const booths = [
+      fakeBooth({ Location: 'a', DateStart: '3/9/2025' }),
+      fakeBooth({ Location: 'b', DateStart: '03/08/2025' }),
+      fakeBooth({ Location: 'c', DateStart: '12/1/2024' }),
+      fakeBooth({ Location: 'd', DateStart: '3/8/2025' }),
+      fakeBooth({ Location: 'e', DateStart: '3/9/2025' }),
+    ];
+    expect(sortBooths(booths, 1).map((b) => b.location)).toEqual(['c', 'b', 'd', 'a', 'e']);
+  });
+
+  it('keeps equal distances in their order and leaves the given list alone', () => {
+    const booths = ['b', 'a', 'c'].map((Location) => fakeBooth({ Location, Distance: '2' }));
+    const before = booths.map((b) => b.location);
+    expect(sortBooths(booths, 0).map((b) => b.location)).toEqual(['b', 'a', 'c']);
+    expect(booths.map((b) => b.location)).toEqual(before);
+  });
+});
+
+describe('calculateDistance', () => {
+  it.each([
+    ['identical points', { lat1: 41.88, lon1: -87.79, lat2: 41.88, lon2: -87.79 }, 0],
+    // 0.0275 degrees of latitude is about 1.9 miles.
+    ['points 1.9 miles apart', { lat1: 41.88, lon1: -87.79, lat2: 41.9075, lon2: -87.79 }, 1],
+    // Chicago to New York is about 711 miles by great circle.
+    ['two cities', { lat1: 41.8781, lon1: -87.6298, lat2: 40.7128, lon2: -74.006 }, 711],
+  ])('gives whole miles for %s', (_case, points, miles) => {
+    expect(calculateDistance(points)).toBe(miles);
+  });
+});
+
+describe('makeBoothUrl', () => {
+  it.each([
+    ['  shop.example.org/troop/12  '],
+    ['http://shop.example.org/troop/12'],
+    ['https://shop.example.org/troop/12'],
+    ['javascript://shop.example.org/troop/12'],
+  ])('gives the secure address for %p', (link) => {
+    expect(makeBoothUrl(link)).toBe('https://shop.example.org/troop/12');
+  });
+});
+
+describe('the find-cookies reset', () => {
+  const drawerOver = (name: string, drawerOpen: boolean) => ({
+    index: 0,
+    routes: [
+      {
+        name: 'Main',
+        state: {
+          index: 0,
+          history: drawerOpen ? [{ type: 'drawer' }] : [],
+          routes: [
+            {
+              name: 'main',
+              state: { index: 1, routes: [{ name: 'home' }, { name }] },
+            },
+          ],
+        },
+      },
+    ],
+  });
+
+  it('puts the view back to the list by distance for the stored zip code on each report', async () => {
+    await AppStorage.load();
+    await AppStorage.setItem('ZipCode', '60302');
+    const container = createStateContainer();
+    const remove = addRouteChangeListener(findCookiesResetListener(container.dispatch));
+    const spoiled = {
+      viewModeTabIndex: 1,
+      sortTabIndex: 1,
+      mapAdjusted: true,
+      camera: { zoom: 4 },
+      latestZipCode: '10001',
+    };
+    try {
+      for (const drawerOpen of [true, false]) {
+        container.dispatch(setViewProps(spoiled));
+        reportRouteChange(drawerOver('findCookies', drawerOpen) as never);
+        expect(container.getState().map).toMatchObject({
+          latestZipCode: '60302',
+          viewModeTabIndex: 0,
+          sortTabIndex: 0,
+          mapAdjusted: false,
+          camera: undefined,
+        });
+      }
+      container.dispatch(setViewProps(spoiled));
+      reportRouteChange(drawerOver('boothDetail', false) as never);
+      expect(container.getState().map).toMatchObject(spoiled);
+    } finally {
+      remove();
+    }
+  });
+});
+
+describe('saved booths', () => {
+  const booth = fakeBooth();
+  const other = fakeBooth({ Location: 'Elm School' });
+
+  beforeEach(async () => {
+    await AppStorage.load();
+  });
+
+  it('saves a booth twice as two entries and removes both, announcing each write', async () => {
+    const heard = jest.fn();
+    AppStorage.subscribe('SavedBooths', heard);
+    await expect(saveToLocal(booth)).resolves.toBe(true);
+    await saveToLocal(other);
+    await saveToLocal(booth);
+    expect(LoadedValues.SavedBooths).toEqual([booth, other, booth]);
+    expect(isBoothSaved(booth)).toBe(true);
+
+    await expect(removeFromLocal(booth)).resolves.toBe(true);
+    expect(LoadedValues.SavedBooths).toEqual([other]);
+    expect(isBoothSaved(booth)).toBe(false);
+    expect(JSON.parse(storageFake.data.get('SavedBooths')!)).toEqual([other]);
+    expect(heard).toHaveBeenCalledTimes(4);
+  });
+
+  it('tells booths apart by their whole text, position filled in later included', async () => {
+    await saveToLocal(booth);
+    expect(isBoothSaved({ ...booth, latitude: 40 })).toBe(false);
+    expect(isBoothSaved(JSON.parse(JSON.stringify(booth)))).toBe(true);
+  });
+
+  it('a booth whose position is missing stays recognised after a reload', async () => {
+    const unplaced = fakeBooth({ Latitude: undefined, Longitude: undefined });
+    await saveToLocal(unplaced);
+    LoadedValues.SavedBooths = JSON.parse(storageFake.data.get('SavedBooths')!);
+    expect(isBoothSaved(unplaced)).toBe(true);
+  });
+
+  it('treats a stored value that is no list as none', async () => {
+    LoadedValues.SavedBooths = { broken: true } as never;
+    expect(isBoothSaved(booth)).toBe(false);
+    await saveToLocal(booth);
+    expect(LoadedValues.SavedBooths).toEqual([booth]);
+  });
+
+  it('reports a failed write and keeps the list as it was', async () => {
+    await saveToLocal(other);
+    storageFake.control.failWrites = true;
+    await expect(saveToLocal(booth)).resolves.toBe(false);
+    expect(LoadedValues.SavedBooths).toEqual([other]);
+    await expect(removeFromLocal(other)).resolves.toBe(false);
+    expect(isBoothSaved(other)).toBe(true);
+  });
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppConstants } from '@/app/constants';
+
+export interface SplitLayoutProps {
+  /** The left pane; the whole screen on a phone. */
+  children?: ReactNode;
+  /** The right pane, shown on a tablet only. */
+  SplitComponent?: ReactNode;
+  borderColor?: string;
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The tablet's two panes: a side column of at most 400 points and the detail beside it. */
+export function SplitLayout({
+  children,
+  SplitComponent,
+  borderColor = '#d3d3d3',
+  backgroundColor = '#fff',
+  style,
+}: SplitLayoutProps) {
+  const isPad = AppConstants.isPad;
+  return (
+    <View testID="splitLayout" style={[styles.row, { backgroundColor }, style]}>
+      <View
+        testID="splitLayout.side"
+        style={
+          isPad
+            ? [styles.side, { width: AppConstants.sideViewWidth, borderRightColor: borderColor }]
+            : styles.fill
+        }
+      >
+        {children}
+      </View>
+      {isPad && SplitComponent != null ? (
+        <View testID="splitLayout.detail" style={styles.fill}>
+          {SplitComponent}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  fill: { flex: 1 },
+  side: { borderRightWidth: StyleSheet.hairlineWidth },
+});
