@@ -18,6 +18,9 @@ export const settings = {
   promoVideoUrl: env('CRUMBTRAIL_PROMO_VIDEO_URL', `${standIn}/media/promo.mp4`),
   campaignImageUrl: env('CRUMBTRAIL_CAMPAIGN_IMAGE_URL', `${standIn}/media/campaign.png`),
   webMapOrigin: env('CRUMBTRAIL_WEB_MAP_ORIGIN', standIn),
+  // Empty: the web map draws its offline atlas only. Else a tile address such as .../{z}/{x}/{y}.png.
+  mapTileUrlTemplate: env('CRUMBTRAIL_MAP_TILE_URL', ''),
+  mapTileAttribution: env('CRUMBTRAIL_MAP_TILE_ATTRIBUTION', ''),
   remoteConfigEndpoint: env('CRUMBTRAIL_REMOTE_CONFIG_ENDPOINT', `${standIn}/config/remote.json`),
   analyticsEndpoint: env('CRUMBTRAIL_ANALYTICS_ENDPOINT', `${standIn}/analytics/events`),
   pushTokenEndpoint: env('CRUMBTRAIL_PUSH_TOKEN_ENDPOINT', `${standIn}/push/token`),
@@ -42,8 +45,15 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './src/assets/app/icon.png',
-  ios: { supportsTablet: true, bundleIdentifier: 'org.gleamwood.crumbtrail' },
-  android: { package: 'org.gleamwood.crumbtrail' },
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'org.gleamwood.crumbtrail',
+    config: { googleMapsApiKey: process.env.CRUMBTRAIL_NATIVE_MAPS_KEY },
+  },
+  android: {
+    package: 'org.gleamwood.crumbtrail',
+    config: { googleMaps: { apiKey: process.env.CRUMBTRAIL_NATIVE_MAPS_KEY } },
+  },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/app/favicon.png' },
   extra: { settings },
 };

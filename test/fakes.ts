@@ -7,11 +7,13 @@ import { resetGeocodingForTests } from '@/booths/geocoding';
 import { resetBoothSearchForTests } from '@/booths/search';
 import { analyticsFake } from '@/platform/analytics/fake';
 import { alertsFake } from '@/platform/alerts/fake';
+import { calendarFake } from '@/platform/calendar/fake';
 import { connectivityFake } from '@/platform/connectivity/fake';
 import { deviceFake } from '@/platform/device/fake';
 import { imagesFake } from '@/platform/images/fake';
 import { linkingFake } from '@/platform/linking/fake';
 import { locationFake } from '@/platform/location/fake';
+import { mapFake } from '@/platform/map/fake';
 import { notificationsFake } from '@/platform/notifications/fake';
 import { remoteConfigFake } from '@/platform/remoteConfig/fake';
 import { shareFake } from '@/platform/share/fake';
@@ -25,11 +27,13 @@ import { resetTroopSearchForTests } from '@/troops/troopSearch';
 export {
   alertsFake,
   analyticsFake,
+  calendarFake,
   connectivityFake,
   deviceFake,
   imagesFake,
   linkingFake,
   locationFake,
+  mapFake,
   notificationsFake,
   remoteConfigFake,
   shareFake,
@@ -54,6 +58,8 @@ export function resetPlatformFakes(): void {
   imagesFake.reset();
   webViewFake.reset();
   webBrowserFake.reset();
+  mapFake.reset();
+  calendarFake.reset();
   resetAppStorageForTests();
   resetRequestForTests();
   resetAnalyticsForTests();

@@ -13,6 +13,8 @@ jest.mock('@/platform/images', () => jest.requireActual('@/platform/images/fake'
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications/fake'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/fake'));
 jest.mock('@/platform/webBrowser', () => jest.requireActual('@/platform/webBrowser/fake'));
+jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/fake'));
+jest.mock('@/platform/calendar', () => jest.requireActual('@/platform/calendar/fake'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,0 +1,252 @@
+// Web only: loaded by index.web.tsx when the first map is shown.
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GeoJSON, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import statesTopology from 'us-atlas/states-10m.json';
+
+import { settings } from '@/app/settings';
+
+import { isDrawable, regionFromBounds, zoomForLatitudeDelta } from './geometry';
+import type { MapBounds, MapHandle, MapPin, MapViewProps, Region } from './types';
+
+const LAND = { color: '#9d9789', weight: 1, fillColor: '#f3efe6', fillOpacity: 1 };
+const COUNTY_LINES = { color: '#c9c2b3', weight: 0.6, fill: false };
+// Counties are drawn only where they help: close enough to tell them apart.
+const COUNTY_ZOOM = 7;
+const DEFAULT_PIN_COLOR = '#00AE58';
+
+const states = feature(
+  statesTopology as unknown as Topology,
+  (statesTopology as unknown as Topology).objects.states as GeometryCollection,
+);
+
+const icons = new Map<string, L.DivIcon>();
+
+function pinIcon(color: string): L.DivIcon {
+  const safe = /^#[0-9a-f]{3,8}$/i.test(color) ? color : DEFAULT_PIN_COLOR;
+  let icon = icons.get(safe);
+  if (!icon) {
+    icon = L.divIcon({
+      className: 'crumbtrail-pin',
+      html:
+        `<svg width="28" height="40" viewBox="0 0 28 40" aria-hidden="true" focusable="false">` +
+        `<path d="M14 1C7 1 1.5 6.4 1.5 13.4 1.5 23 14 39 14 39s12.5-16 12.5-25.6C26.5 6.4 21 1 14 1z" ` +
+        `fill="${safe}" stroke="#ffffff" stroke-width="2"/><circle cx="14" cy="13.5" r="4.5" fill="#ffffff"/></svg>`,
+      iconSize: [28, 40],
+      iconAnchor: [14, 40],
+      popupAnchor: [0, -36],
+    });
+    icons.set(safe, icon);
+  }
+  return icon;
+}
+
+function regionOf(map: L.Map): Region {
+  const bounds = map.getBounds();
+  return regionFromBounds(boundsOf(bounds));
+}
+
+function boundsOf(bounds: L.LatLngBounds): MapBounds {
+  const ne = bounds.getNorthEast();
+  const sw = bounds.getSouthWest();
+  return {
+    northEast: { latitude: ne.lat, longitude: ne.lng },
+    southWest: { latitude: sw.lat, longitude: sw.lng },
+  };
+}
+
+/** County borders, fetched in a chunk of their own the first time the map comes close. */
+function CountyLines() {
+  const map = useMap();
+  const [lines, setLines] = useState<GeoJSON.Geometry | null>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let loading = false;
+    const load = () => {
+      if (loading || map.getZoom() < COUNTY_ZOOM) return;
+      loading = true;
+      import('./countyLines')
+        .then(({ countyLines }) => {
+          if (!cancelled) setLines(countyLines());
+        })
+        .catch((error: unknown) => console.debug('County borders not loaded', error));
+    };
+    load();
+    map.on('zoomend', load);
+    return () => {
+      cancelled = true;
+      map.off('zoomend', load);
+    };
+  }, [map]);
+  return lines ? <GeoJSON data={lines} style={COUNTY_LINES} interactive={false} /> : null;
+}
+
+interface BridgeProps extends Pick<
+  MapViewProps,
+  'onRegionChangeComplete' | 'onMapReady' | 'ref' | 'accessibilityLabel'
+> {
+  pins: MapPin[];
+}
+
+/** Connects the Leaflet map to the contract: the handle, the events and the container's name. */
+function Bridge({
+  pins,
+  onRegionChangeComplete,
+  onMapReady,
+  ref,
+  accessibilityLabel,
+}: BridgeProps) {
+  const map = useMap();
+  const latest = useRef({ onRegionChangeComplete, onMapReady });
+  useEffect(() => {
+    latest.current = { onRegionChangeComplete, onMapReady };
+  }, [onRegionChangeComplete, onMapReady]);
+
+  useImperativeHandle(
+    ref,
+    (): MapHandle => ({
+      async getCamera() {
+        const center = map.getCenter();
+        return {
+          center: { latitude: center.lat, longitude: center.lng },
+          zoom: map.getZoom(),
+          heading: 0,
+          pitch: 0,
+        };
+      },
+      setCamera(camera) {
+        const center =
+          camera.center && isDrawable(camera.center.latitude, camera.center.longitude)
+            ? L.latLng(camera.center.latitude, camera.center.longitude)
+            : map.getCenter();
+        const zoom =
+          typeof camera.zoom === 'number' && Number.isFinite(camera.zoom)
+            ? camera.zoom
+            : map.getZoom();
+        map.setView(center, zoom, { animate: false });
+      },
+      async getMapBoundaries() {
+        return boundsOf(map.getBounds());
+      },
+      fitToPins(ids) {
+        const wanted = ids ? new Set(ids) : undefined;
+        const points = pins
+          .filter((pin) => !wanted || wanted.has(pin.id))
+          .map((pin) => L.latLng(pin.coordinate.latitude, pin.coordinate.longitude));
+        if (points.length > 0) map.fitBounds(L.latLngBounds(points), { padding: [40, 40] });
+      },
+    }),
+    [map, pins],
+  );
+
+  useEffect(() => {
+    const container = map.getContainer();
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-label', accessibilityLabel ?? 'Map');
+  }, [map, accessibilityLabel]);
+
+  useEffect(() => {
+    const moved = () => latest.current.onRegionChangeComplete?.(regionOf(map));
+    map.on('moveend', moved);
+    map.whenReady(() => latest.current.onMapReady?.());
+    return () => {
+      map.off('moveend', moved);
+    };
+  }, [map]);
+  return null;
+}
+
+function Pin({ pin }: { pin: MapPin }) {
+  const handlers = useMemo<L.LeafletEventHandlerFnMap>(
+    () => ({
+      click: () => pin.onPress?.(),
+      add: (event) => {
+        const element = (event.target as L.Marker).getElement();
+        if (pin.title) element?.setAttribute('aria-label', pin.title);
+      },
+    }),
+    [pin],
+  );
+  return (
+    <Marker
+      position={[pin.coordinate.latitude, pin.coordinate.longitude]}
+      icon={pinIcon(pin.pinColor ?? DEFAULT_PIN_COLOR)}
+      title={pin.title}
+      keyboard
+      eventHandlers={handlers}
+    >
+      {pin.title || pin.description ? (
+        <Popup closeButton={false}>
+          {pin.title ? <strong>{pin.title}</strong> : null}
+          {pin.description ? <div>{pin.description}</div> : null}
+        </Popup>
+      ) : null}
+    </Marker>
+  );
+}
+
+const FALLBACK_REGION: Region = {
+  latitude: 39.5,
+  longitude: -98.35,
+  latitudeDelta: 25,
+  longitudeDelta: 25,
+};
+
+export default function LeafletMap({
+  initialRegion,
+  pins,
+  minZoomLevel,
+  onRegionChangeComplete,
+  onMapReady,
+  style,
+  testID,
+  accessibilityLabel,
+  ref,
+}: MapViewProps) {
+  const [start] = useState(() => {
+    const region =
+      initialRegion && isDrawable(initialRegion.latitude, initialRegion.longitude)
+        ? initialRegion
+        : FALLBACK_REGION;
+    // The view's height is not known yet; a phone-sized guess is close enough for a first look.
+    const zoom = Math.round(zoomForLatitudeDelta(region.latitudeDelta, 600));
+    return { center: L.latLng(region.latitude, region.longitude), zoom };
+  });
+  const drawable = pins.filter((pin) =>
+    isDrawable(pin.coordinate.latitude, pin.coordinate.longitude),
+  );
+  const tiles = settings.mapTileUrlTemplate;
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <MapContainer
+        center={start.center}
+        zoom={Math.max(start.zoom, minZoomLevel ?? 0)}
+        minZoom={minZoomLevel}
+        preferCanvas
+        attributionControl={Boolean(tiles && settings.mapTileAttribution)}
+        style={{ width: '100%', height: '100%', background: '#cfe2ec' }}
+      >
+        <GeoJSON data={states} style={LAND} interactive={false} />
+        <CountyLines />
+        {tiles ? <TileLayer url={tiles} attribution={settings.mapTileAttribution} /> : null}
+        <Bridge
+          pins={drawable}
+          onRegionChangeComplete={onRegionChangeComplete}
+          onMapReady={onMapReady}
+          accessibilityLabel={accessibilityLabel}
+          ref={ref}
+        />
+        {drawable.map((pin) => (
+          <Pin key={pin.id} pin={pin} />
+        ))}
+      </MapContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1, overflow: 'hidden' } });
