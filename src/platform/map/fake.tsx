@@ -1,5 +1,7 @@
-import { useEffect, useImperativeHandle, useState } from 'react';
+import { useImperativeHandle } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
+import { useMountedProps } from '../mountedFakes';
 
 import { boundsFromRegion } from './geometry';
 import type { Camera, MapBounds, MapHandle, MapPlatform, MapViewProps, Region } from './types';
@@ -16,7 +18,7 @@ const state = {
   fail: false,
 };
 
-const mounted = new Map<symbol, MapViewProps>();
+const mounted = new Map<symbol, Omit<MapViewProps, 'ref'>>();
 
 const handle: MapHandle = {
   async getCamera() {
@@ -40,19 +42,9 @@ const handle: MapHandle = {
 };
 
 /** Draws pins as buttons named by their titles, so tests press them as a user would. */
-function MapView(props: MapViewProps) {
-  const [id] = useState(() => Symbol('map'));
-  const { ref } = props;
+function MapView({ ref, ...props }: MapViewProps) {
   useImperativeHandle(ref, () => handle, []);
-  useEffect(() => {
-    mounted.set(id, props);
-  }, [id, props]);
-  useEffect(
-    () => () => {
-      mounted.delete(id);
-    },
-    [id],
-  );
+  useMountedProps(mounted, props);
   return (
     <View testID={props.testID ?? 'map.view'} accessibilityLabel={props.accessibilityLabel}>
       {props.pins.map((pin) => (
@@ -72,7 +64,7 @@ function MapView(props: MapViewProps) {
 
 export const map = { MapView } satisfies MapPlatform;
 
-const current = (): MapViewProps | undefined => [...mounted.values()].pop();
+const current = (): Omit<MapViewProps, 'ref'> | undefined => [...mounted.values()].pop();
 
 export const mapFake = {
   state,

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+
+import { useMountedProps } from '../mountedFakes';
 
 import type { WebPageProps, WebViewPlatform } from './types';
 
@@ -7,16 +8,7 @@ import type { WebPageProps, WebViewPlatform } from './types';
 const mounted = new Map<symbol, WebPageProps>();
 
 function WebPage(props: WebPageProps) {
-  const [id] = useState(() => Symbol('webPage'));
-  useEffect(() => {
-    mounted.set(id, props);
-  }, [id, props]);
-  useEffect(
-    () => () => {
-      mounted.delete(id);
-    },
-    [id],
-  );
+  useMountedProps(mounted, props);
   return <View testID={props.testID ?? 'webView.page'} style={props.style} />;
 }
 
