@@ -25,6 +25,7 @@ const rootRoute = (nav: ReturnType<typeof renderWithNavigation>['navigation']) =
   nav.current?.getRootState()?.routes.at(-1)?.name;
 
 beforeEach(() => mockTroopSearches.mockClear());
+afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
   it('shows the offline block on a first run offline and goes on once connected', async () => {
@@ -64,6 +65,35 @@ describe('SplashScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(runs()).toBe(2);
     expect(rootRoute(navigation)).toBe('WalkThrough');
+  });
+
+  it('runs again by itself once per return of the connection, never in a loop', async () => {
+    // The store keeps hearing "offline" (its write of the connection fails), the screen "online".
+    jest.useFakeTimers();
+    connectivityFake.set({ isConnected: false });
+    storageFake.data.set('Connection', 'false');
+    const { navigation } = renderWithNavigation(<RootStack drawerContent={DrawerMenu} />);
+    await waitFor(() => expect(runs()).toBe(1));
+    // Small steps, so that the screen's effects run between the timers.
+    const waitSeconds = async (seconds: number) => {
+      for (let waited = 0; waited < seconds; waited += 0.25) {
+        await act(() => jest.advanceTimersByTimeAsync(250));
+      }
+    };
+
+    act(() => connectivityFake.set({ isConnected: true }));
+    await waitSeconds(5);
+    expect(runs()).toBe(2);
+
+    // With no retry coming, the way to try again stays on screen.
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(runs()).toBe(3));
+
+    act(() => connectivityFake.set({ isConnected: false }));
+    act(() => connectivityFake.set({ isConnected: true }));
+    await waitSeconds(5);
+    expect(runs()).toBe(4);
+    expect(rootRoute(navigation)).toBe('Splash');
   });
 
   it('sends a returning user straight to the main drawer', async () => {

@@ -10,23 +10,47 @@ import { connectivity } from '@/platform/connectivity';
 import { runStartupSequence, type StartupDestination } from './startupSequence';
 import { startupSteps } from './startupSteps';
 
-/** The splash's own view of the connection: unknown until the first report. */
-function useLiveConnection(): boolean | undefined {
-  const [connected, setConnected] = useState<boolean | undefined>(undefined);
-  useEffect(() => connectivity.subscribe((state) => setConnected(state.isConnected === true)), []);
-  return connected;
+interface LiveConnection {
+  /** Unknown until the first report. */
+  connected: boolean | undefined;
+  /** How many times the connection has come (back), the first report included. */
+  arrivals: number;
+}
+
+/** The splash's own view of the connection. */
+function useLiveConnection(): LiveConnection {
+  const [live, setLive] = useState<LiveConnection>({ connected: undefined, arrivals: 0 });
+  useEffect(
+    () =>
+      connectivity.subscribe((state) => {
+        const connected = state.isConnected === true;
+        setLive((previous) => ({
+          connected,
+          arrivals: previous.arrivals + (connected && previous.connected !== true ? 1 : 0),
+        }));
+      }),
+    [],
+  );
+  return live;
 }
 
 export function SplashScreen() {
   const navigation = useRootNavigation();
-  const connected = useLiveConnection();
+  const { connected, arrivals } = useLiveConnection();
   const running = useRef(false);
-  // Counts the runs that ended without a destination, so each one can be followed by another.
-  const [stayedRuns, setStayedRuns] = useState(0);
+  const arrivalsNow = useRef(arrivals);
+  useEffect(() => {
+    arrivalsNow.current = arrivals;
+  }, [arrivals]);
+  // After a run that stayed: how often the connection had come when that run began. Only a
+  // later arrival starts the next run by itself, so each arrival gives at most one retry.
+  const [stayedAt, setStayedAt] = useState<number | null>(null);
 
   const start = useCallback(async () => {
     if (running.current) return;
     running.current = true;
+    const startedAt = arrivalsNow.current;
+    setStayedAt(null);
     let destination: StartupDestination = 'stay';
     try {
       destination = await runStartupSequence(startupSteps);
@@ -36,10 +60,9 @@ export function SplashScreen() {
       running.current = false;
     }
     if (destination === 'stay') {
-      setStayedRuns((count) => count + 1);
+      setStayedAt(startedAt);
     } else {
       // Left beneath the screen it opened, the splash must not start again when the link flaps.
-      setStayedRuns(0);
       navigation.navigate(destination);
     }
   }, [navigation]);
@@ -48,13 +71,16 @@ export function SplashScreen() {
     start();
   }, [start]);
 
-  // After an offline first run the sequence runs again by itself once the connection returns.
+  const retryDue = stayedAt !== null && connected === true && arrivals > stayedAt;
   // The store hears of the connection a little after this screen does, hence the short wait.
   useEffect(() => {
-    if (stayedRuns === 0 || !connected) return;
+    if (!retryDue) return;
     const timer = setTimeout(start, 500);
     return () => clearTimeout(timer);
-  }, [stayedRuns, connected, start]);
+  }, [retryDue, start]);
+
+  // Online but stuck (no retry coming): "Try again" stays within reach.
+  const offerRetry = connected !== true || (stayedAt !== null && !retryDue);
 
   return (
     <ScreenContainer noScrollView contentContainerStyle={styles.content} style={styles.content}>
@@ -65,7 +91,7 @@ export function SplashScreen() {
         accessibilityRole="image"
         accessibilityLabel="Gleamwood Cookies"
       />
-      {connected ? (
+      {!offerRetry ? (
         <ActivityIndicator size="large" color={Colors.Primary} testID="splash.spinner" />
       ) : (
         <View style={styles.offline} testID="splash.offline">
