@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import net from 'node:net';
 
 import type { FaultSwitches } from './faults';
 import type { Store } from './store';
@@ -34,4 +35,29 @@ export function originOf(request: FastifyRequest): string {
   const { localAddress, localPort } = request.raw.socket;
   const address = localAddress?.includes(':') ? `[${localAddress}]` : localAddress;
   return `${request.protocol}://${address ?? '127.0.0.1'}:${localPort ?? 0}`;
+}
+
+/** The name part of a Host header: "[::1]:80" gives "::1", "Example:80" gives "example". */
+function hostName(host: string): string {
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.split(':')[0];
+  return name.toLowerCase();
+}
+
+/**
+ * Whether a Host header names this server: an address, a loopback name, or a name it was
+ * configured with. Any other name may be a rebinding name that points a foreign page here.
+ */
+export function isKnownHost(host: string | undefined, names: ReadonlySet<string>): boolean {
+  if (host === undefined || host === '') return true;
+  if (!HOST_PATTERN.test(host)) return false;
+  const name = hostName(host);
+  return (
+    net.isIP(name) !== 0 || name === 'localhost' || name.endsWith('.localhost') || names.has(name)
+  );
+}
+
+/** A changing request from another site's page must not be taken: same origin or no page. */
+export function isSameOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  return origin === undefined || origin === originOf(request);
 }

@@ -9,6 +9,23 @@ interface Fault {
 }
 
 export const MAX_FAULT_DELAY_MS = 60_000;
+export const MAX_FAULT_BODY = 100_000;
+/** Switches waiting at once, over every path. */
+export const MAX_WAITING_FAULTS = 100;
+
+const EXEMPT = ['/__faults', '/__admin'];
+const isExempt = (path: string): boolean =>
+  EXEMPT.some((exempt) => path === exempt || path.startsWith(`${exempt}/`));
+
+/** The path part of a request address, decoded as the router reads it (undefined when it cannot be). */
+export function decodedPath(url: string): string | undefined {
+  const raw = url.split('?')[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
 
 /** Reads a fault switch request; gives an error text when it is not one. */
 export function parseFault(
@@ -19,6 +36,11 @@ export function parseFault(
   const { path, count = 1 } = input;
   if (typeof path !== 'string' || !path.startsWith('/') || path.length > 500) {
     return 'path must be a text starting with /';
+  }
+  // Requests are matched on their decoded path without the query: a switch that holds a query,
+  // an escape, a blank or one of the exempt paths would wait for ever.
+  if (/[?#%\s]/.test(path) || isExempt(path)) {
+    return 'path must be a plain decoded path, without query, and not /__faults or /__admin';
   }
   if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 10_000) {
     return 'count must be a whole number from 1 to 10000';
@@ -35,7 +57,9 @@ export function parseFault(
       kind = { status: value as number };
       break;
     case 'body':
-      if (typeof value !== 'string' || value.length > 1_000_000) return 'body must be a text';
+      if (typeof value !== 'string' || value.length > MAX_FAULT_BODY) {
+        return `body must be a text of at most ${MAX_FAULT_BODY} characters`;
+      }
       kind = { body: value };
       break;
     case 'delayMs':
@@ -59,10 +83,19 @@ export function parseFault(
 export class FaultSwitches {
   private readonly byPath = new Map<string, Fault[]>();
 
-  add(path: string, count: number, kind: FaultKind): void {
+  /** False when as many switches as it keeps are waiting already. */
+  add(path: string, count: number, kind: FaultKind): boolean {
+    if (this.waiting() >= MAX_WAITING_FAULTS) return false;
     const queue = this.byPath.get(path) ?? [];
     queue.push({ remaining: count, kind });
     this.byPath.set(path, queue);
+    return true;
+  }
+
+  private waiting(): number {
+    let count = 0;
+    for (const queue of this.byPath.values()) count += queue.length;
+    return count;
   }
 
   clear(): void {
@@ -87,13 +120,11 @@ export class FaultSwitches {
   }
 }
 
-const EXEMPT = ['/__faults', '/__admin'];
-
 /** Applies waiting faults before any route runs. */
 export function installFaultHook(app: FastifyInstance, faults: FaultSwitches): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
-    if (EXEMPT.some((exempt) => path === exempt || path.startsWith(`${exempt}/`))) return;
+    const path = decodedPath(request.url);
+    if (path === undefined || isExempt(path)) return;
     const fault = faults.take(path);
     if (!fault) return;
     if ('delayMs' in fault) {

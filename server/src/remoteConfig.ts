@@ -26,7 +26,8 @@ export function seasonValues(today: number, origin: string): Record<string, stri
 
 const KEY_PATTERN = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 const MAX_VALUE_LENGTH = 2000;
-const MAX_KEYS = 100;
+/** Keys one change may set, and keys kept in all. */
+export const MAX_KEYS = 100;
 
 /** Reads `{"values": {KEY: "text"}}`; gives an error text when it is not that. */
 export function parseConfigValues(body: unknown): Record<string, string> | string {

@@ -1,12 +1,13 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { StandIn } from './context';
+import { isKnownHost, type StandIn } from './context';
 import { openDatabase } from './db';
 import { dayNumberOf } from './days';
 import { FaultSwitches, installFaultHook } from './faults';
+import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import { adminRoutes } from './routes/admin';
 import { organisationRoutes, trackingRoutes } from './routes/organisation';
 import { ownRoutes } from './routes/own';
@@ -27,7 +28,17 @@ export interface StandInOptions {
   webDir?: string;
   /** The clock; tests may fix it. */
   now?: () => Date;
+  /** Host names besides addresses and loopback names that requests may carry. */
+  hostNames?: string[];
+  /** How long a client may take to send a whole request, body included. */
+  requestTimeoutMs?: number;
 }
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
+
+const NOT_FOUND = { error: 'Not found' };
+const badBody = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
@@ -50,26 +61,65 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
     today: () => dayNumberOf(now()),
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const hostNames = new Set((options.hostNames ?? []).map((name) => name.toLowerCase()));
   // No request logging: addresses carry API keys in their queries.
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    // A body that stalls would hold its connection and buffers for ever.
+    requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)),
+    },
+    // The framework's own answer to a malformed address repeats it, API key included.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(404).send(NOT_FOUND);
+    },
+  });
   app.decorate('standIn', standIn);
   app.addHook('onClose', async () => {
     db.close();
   });
-
-  // Beacons post JSON as text/plain; forms post url-encoded fields.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
-    }
+  const routeMethods = new Map<string, Set<string>>();
+  app.addHook('onRoute', (route) => {
+    const methods = routeMethods.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    routeMethods.set(route.url, methods);
   });
+
+  // Beacons post JSON as text/plain; forms post url-encoded fields. Deep nesting is refused
+  // before parsing: readers and writers further on recurse.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  for (const type of ['application/json', 'text/plain']) {
+    app.addContentTypeParser(type, { parseAs: 'string' }, (request, body, done) => {
+      if (jsonDepth(body as string) > MAX_JSON_DEPTH) {
+        done(badBody(`The body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+        return;
+      }
+      if (type === 'application/json') {
+        defaultJson(request, body as string, done);
+        return;
+      }
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(badBody('The body is not JSON'), undefined);
+      }
+    });
+  }
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 10_000 },
     (_request, body, done) => done(null, new URLSearchParams(body as string)),
   );
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isKnownHost(request.headers.host, hostNames)) {
+      return reply.code(403).send({ error: 'This host name is not served here' });
+    }
+  });
 
   // A web build served from another loopback port (expo start) may call the stand-in.
   app.addHook('onRequest', async (request, reply) => {
@@ -102,19 +152,25 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
   await app.register(async (scope) => ownRoutes(scope, standIn));
   await app.register(async (scope) => adminRoutes(scope, standIn));
   await app.register(async (scope) => pageRoutes(scope, standIn));
+  wrongMethodRoutes(app, routeMethods);
 
   const index = options.webDir ? path.join(options.webDir, 'index.html') : undefined;
   if (options.webDir && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webDir), prefix: '/' });
+    // No dot files: the build record is ours, not the app's.
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.webDir),
+      prefix: '/',
+      dotfiles: 'ignore',
+    });
     // The app is one page: other page addresses get it too, and it routes itself.
     app.setNotFoundHandler((request, reply) => {
       const wantsPage = request.method === 'GET' && /text\/html/.test(request.headers.accept ?? '');
       if (wantsPage) return reply.sendFile('index.html');
-      return reply.code(404).send({ error: 'Not found' });
+      return reply.code(404).send(NOT_FOUND);
     });
   } else {
     // The default answer would echo the address, query (and so any API key) included.
-    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
     app.get('/', async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
@@ -127,4 +183,20 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
     );
   }
   return app;
+}
+
+/** Every other method on a known path gets 405 and the methods it takes, not a 404. */
+function wrongMethodRoutes(app: FastifyInstance, routes: Map<string, Set<string>>): void {
+  for (const [url, methods] of [...routes]) {
+    if (url.includes('*')) continue;
+    const others = METHODS.filter((method) => !methods.has(method));
+    if (others.length === 0) continue;
+    const allow = METHODS.filter((method) => methods.has(method)).join(', ');
+    app.route({
+      method: others,
+      url,
+      handler: async (_request, reply) =>
+        reply.code(405).header('allow', allow).send({ error: 'Method not allowed' }),
+    });
+  }
 }

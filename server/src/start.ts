@@ -44,7 +44,9 @@ async function main(): Promise<void> {
     }
   }
 
-  const app = await createServer(settings);
+  // Requests may name the host it listens on or the one the build was made for.
+  const hostNames = [settings.host, new URL(origin).hostname.replace(/^\[|\]$/g, '')];
+  const app = await createServer({ ...settings, hostNames });
   await app.listen({ host: settings.host, port: settings.port });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`Crumbtrail is running at ${origin}/ (started in ${seconds} s)`);

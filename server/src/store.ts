@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { boxAround } from './geo';
+import { MAX_KEYS } from './remoteConfig';
 
 export interface CouncilRow {
   code: string;
@@ -190,14 +191,10 @@ export class Store {
            longitude, places_updated)
          VALUES (@at, @zip, @location, @address1, @address2, @latitude, @longitude, @updated)`,
       ),
+      // Only the shown position: the seeded search position keeps the booth in its searches.
       placePosition: db.prepare(
-        `UPDATE places SET latitude = @latitude, longitude = @longitude,
-           search_lat = @latitude, search_lon = @longitude
+        `UPDATE places SET latitude = @latitude, longitude = @longitude
          WHERE id = @id AND latitude IS NULL`,
-      ),
-      placeArea: db.prepare(
-        `UPDATE place_area SET min_lat = @latitude, max_lat = @latitude, min_lon = @longitude,
-           max_lon = @longitude WHERE id = @id`,
       ),
       saveEvent: db.prepare(
         `INSERT INTO analytics_events (received_at, name, params, user_id, user_properties, at)
@@ -309,9 +306,7 @@ export class Store {
     return this.db.transaction(() => {
       let updated = 0;
       for (const id of report.placeIds) {
-        const changes = this.statements.placePosition.run({ ...report, id }).changes;
-        if (changes > 0) this.statements.placeArea.run({ ...report, id });
-        updated += changes;
+        updated += this.statements.placePosition.run({ ...report, id }).changes;
       }
       const { at, zip, location, address1, address2, latitude, longitude } = report;
       this.statements.savePosition.run({
@@ -347,10 +342,14 @@ export class Store {
     return Object.fromEntries(this.statements.overrides.all().map((row) => [row.key, row.value]));
   }
 
-  setConfigOverrides(values: Record<string, string>): void {
-    this.db.transaction(() => {
+  /** Merges the values in; false, and nothing changed, when more than MAX_KEYS would be kept. */
+  setConfigOverrides(values: Record<string, string>): boolean {
+    return this.db.transaction(() => {
+      const keys = new Set([...Object.keys(this.configOverrides()), ...Object.keys(values)]);
+      if (keys.size > MAX_KEYS) return false;
       for (const [key, value] of Object.entries(values))
         this.statements.setOverride.run(key, value);
+      return true;
     })();
   }
 
@@ -358,12 +357,12 @@ export class Store {
     this.statements.clearOverrides.run();
   }
 
-  /** The newest rows of one log, newest first. */
-  latest(log: LogName, limit: number): LoggedRow[] {
+  /** The newest rows of one log, newest first, after skipping `offset` of them. */
+  latest(log: LogName, limit: number, offset = 0): LoggedRow[] {
     const order = log === 'votes' ? 'received_at DESC, device_id' : 'id DESC';
     return this.db
-      .prepare(`SELECT * FROM ${LOG_TABLES[log]} ORDER BY ${order} LIMIT ?`)
-      .all(limit) as LoggedRow[];
+      .prepare(`SELECT * FROM ${LOG_TABLES[log]} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(limit, offset) as LoggedRow[];
   }
 
   /** The query plan of one prepared statement, one line per step (for the tests and checks). */

@@ -130,7 +130,7 @@ describe('reported booth positions', () => {
     assert.equal(updated.Latitude, 41.9);
     assert.equal(updated.Longitude, -87.8);
     // A second report does not move a booth that now has a position.
-    assert.deepEqual(await report(missing, '10', '10'), { Status: 'OK', Updated: 0 });
+    assert.deepEqual(await report(missing, '41.91', '-87.81'), { Status: 'OK', Updated: 0 });
     const again = await getPlistRows(standIn.base, boothQuery({ m: 500 }, { d: 14 }));
     assert.equal(again.find((booth) => sameBooth(booth, missing))!.Latitude, 41.9);
   });

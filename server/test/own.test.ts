@@ -253,7 +253,7 @@ describe('admin page', () => {
   it('offers no way to change anything when faults are not allowed', async () => {
     const html = await (await fetch(`${locked.base}/__admin`)).text();
     assert.doesNotMatch(html, /<form|<input|<button/);
-    assert.equal((await fetch(`${locked.base}/__admin`, { method: 'POST' })).status, 404);
+    assert.equal((await fetch(`${locked.base}/__admin`, { method: 'POST' })).status, 405);
   });
 
   it('edits the configuration from its form only when allowed and from its own page', async () => {

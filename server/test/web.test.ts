@@ -15,6 +15,7 @@ before(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Crumbtrail</title>');
   fs.mkdirSync(path.join(webDir, '_expo'));
   fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(webDir, '.crumbtrail-build.json'), '{"standIn":"x"}');
   [withWeb, withoutWeb] = await Promise.all([
     startStandIn({ webDir }),
     startStandIn({ webDir: path.join(webDir, 'missing') }),
@@ -45,6 +46,14 @@ describe('web build', () => {
     });
     assert.ok([403, 404].includes(outside.status));
     assert.doesNotMatch(await outside.text(), /root:/);
+  });
+
+  it('does not serve the build record or any other dot file', async () => {
+    for (const accept of ['*/*', 'application/json']) {
+      const note = await fetch(`${withWeb.base}/.crumbtrail-build.json`, { headers: { accept } });
+      assert.equal(note.status, 404);
+      assert.doesNotMatch(await note.text(), /standIn/);
+    }
   });
 
   it('shows a hint page when there is no web build', async () => {

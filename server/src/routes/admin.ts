@@ -1,11 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { originOf, type StandIn } from '../context';
-import { parseConfigValues, seasonValues } from '../remoteConfig';
+import { isSameOrigin, originOf, type StandIn } from '../context';
+import { MAX_KEYS, parseConfigValues, seasonValues } from '../remoteConfig';
 import type { LoggedRow, LogName } from '../store';
 import { escapeHtml } from '../wire';
 
 const ROWS_PER_SECTION = 100;
+const MAX_CELL = 300;
+const MAX_PAGE = 100_000;
+
+/** A long value is cut, so one row cannot make the page heavy. */
+function cell(value: string): string {
+  if (value.length <= MAX_CELL) return escapeHtml(value);
+  return `${escapeHtml(value.slice(0, MAX_CELL))}… <small>(${value.length - MAX_CELL} more characters)</small>`;
+}
 
 const SECTIONS: [LogName, string][] = [
   ['analytics', 'Analytics events'],
@@ -24,16 +32,19 @@ function table(rows: LoggedRow[]): string {
   const body = rows
     .map(
       (row) =>
-        `<tr>${columns.map((column) => `<td>${escapeHtml(String(row[column] ?? ''))}</td>`).join('')}</tr>`,
+        `<tr>${columns.map((column) => `<td>${cell(String(row[column] ?? ''))}</td>`).join('')}</tr>`,
     )
     .join('\n');
   return `<table><thead><tr>${head}</tr></thead><tbody>\n${body}\n</tbody></table>`;
 }
 
-/** A form post from another site must not change the configuration. */
-function isSameOrigin(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  return origin === undefined || origin === originOf(request);
+/** The page number asked for: 1 when none, undefined when it is not one. */
+function pageNumber(request: FastifyRequest): number | undefined {
+  const page = (request.query as Record<string, unknown>).page;
+  if (page === undefined) return 1;
+  if (typeof page !== 'string' || !/^\d{1,6}$/.test(page)) return undefined;
+  const number = Number(page);
+  return number >= 1 && number <= MAX_PAGE ? number : undefined;
 }
 
 /** The read-only admin page: what the app sent, newest first, and the live configuration. */
@@ -41,6 +52,9 @@ export async function adminRoutes(app: FastifyInstance, standIn: StandIn): Promi
   const { store } = standIn;
 
   app.get('/__admin', async (request, reply) => {
+    const page = pageNumber(request);
+    if (page === undefined) return reply.code(400).send({ error: `page must be 1 to ${MAX_PAGE}` });
+    const offset = (page - 1) * ROWS_PER_SECTION;
     const values = {
       ...seasonValues(standIn.today(), originOf(request)),
       ...store.configOverrides(),
@@ -59,10 +73,19 @@ export async function adminRoutes(app: FastifyInstance, standIn: StandIn): Promi
       remaining,
       fault: JSON.stringify(kind),
     }));
-    const sections = SECTIONS.map(
-      ([log, title]) =>
-        `<section><h2>${escapeHtml(title)}</h2>\n${table(store.latest(log, ROWS_PER_SECTION))}</section>`,
-    ).join('\n');
+    // One row past the page tells whether an older page exists.
+    let older = false;
+    const sections = SECTIONS.map(([log, title]) => {
+      const rows = store.latest(log, ROWS_PER_SECTION + 1, offset);
+      older ||= rows.length > ROWS_PER_SECTION;
+      return `<section><h2>${escapeHtml(title)}</h2>\n${table(rows.slice(0, ROWS_PER_SECTION))}</section>`;
+    }).join('\n');
+    const pager = [
+      page > 1 ? `<a href="/__admin?page=${page - 1}">Newer rows</a>` : '',
+      older ? `<a href="/__admin?page=${page + 1}">Older rows</a>` : '',
+    ]
+      .filter((link) => link !== '')
+      .join(' · ');
     const html = `<!doctype html>
 <html lang="en">
 <head>
@@ -81,8 +104,9 @@ form label { margin-right: 8px; }
 </head>
 <body>
 <h1>What the app sent</h1>
-<p>Newest first, at most ${ROWS_PER_SECTION} rows per section. Reload to refresh.</p>
+<p>Newest first, at most ${ROWS_PER_SECTION} rows per section (page ${page}). Reload to refresh.</p>
 ${sections}
+<p>${pager}</p>
 <section><h2>Remote configuration</h2>
 ${table(configRows)}
 ${editor}
@@ -121,7 +145,9 @@ ${table(faults)}
         values: { [form.get('key') ?? '']: form.get('value') ?? '' },
       });
       if (typeof values === 'string') return reply.code(400).send({ error: values });
-      store.setConfigOverrides(values);
+      if (!store.setConfigOverrides(values)) {
+        return reply.code(400).send({ error: `At most ${MAX_KEYS} configuration keys are kept` });
+      }
     }
     return reply.redirect('/__admin', 303);
   });

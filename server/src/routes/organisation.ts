@@ -3,6 +3,7 @@ import type { PlistValue } from 'plist';
 
 import { originOf, type StandIn } from '../context';
 import { dateWindow } from '../dateWindow';
+import { milesBetween } from '../geo';
 import { formatClockTime, formatMonthDayYear, parseIsoDate, parseMonthDayYear } from '../days';
 import {
   BadQuery,
@@ -42,6 +43,8 @@ const BOOTH_DEFAULTS = { radius: 5000, days: 180, pageSize: 50 };
 const TROOP_DEFAULTS = { radius: 2000, days: 50, pageSize: 25 };
 
 const OPTIONAL_ZIP = /^(\d{5})?$/;
+/** A reported booth position further than this from its zip code's centre is refused. */
+const MAX_REPORT_MILES = 50;
 const COOKIE_KEY = /^[A-Za-z0-9_-]{0,40}$/;
 
 const OK: PlistValue = { Status: 'OK' };
@@ -293,6 +296,11 @@ export async function organisationRoutes(app: FastifyInstance, standIn: StandIn)
       const outOfRange = Math.abs(latitude) > 90 || Math.abs(longitude) > 180;
       if (outOfRange || latitude === -1 || longitude === -1) throw new BadQuery('lat');
       requiredText(query, 'l', /^.{1,200}$/s);
+      const centre = zips.get(requiredText(query, 'z', ZIP_PATTERN));
+      if (!centre) throw new BadQuery('z');
+      if (milesBetween(centre.latitude, centre.longitude, latitude, longitude) > MAX_REPORT_MILES) {
+        throw new BadQuery('lat');
+      }
       const places = placesMatching(standIn, request, query, {
         zip: 'z',
         location: 'l',

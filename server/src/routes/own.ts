@@ -2,17 +2,27 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { originOf, type StandIn } from '../context';
-import { parseFault } from '../faults';
-import { parseConfigValues, seasonValues } from '../remoteConfig';
+import { isSameOrigin, originOf, type StandIn } from '../context';
+import { MAX_WAITING_FAULTS, parseFault } from '../faults';
+import { MAX_KEYS, parseConfigValues, seasonValues } from '../remoteConfig';
 
 export const CONFIG_PATH = '/config/remote.json';
 const MAX_EVENTS_PER_POST = 500;
+// Far above what the app sends, far below what would swell the log and the admin page.
+const MAX_PARAMS_JSON = 4000;
+const MAX_USER_PROPERTIES_JSON = 2000;
+const MAX_USER_ID = 256;
+const MAX_AT = 40;
 
 const refuse = (reply: FastifyReply) =>
   reply.code(403).send({ error: 'Start the server with CRUMBTRAIL_ALLOW_FAULTS=1 to use this.' });
 
 const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+
+const crossSite = (reply: FastifyReply) =>
+  reply.code(403).send({ error: 'Cross-site request refused' });
+
+const TOO_MANY_OVERRIDES = `At most ${MAX_KEYS} configuration keys are kept; restore the season first`;
 
 /** Reads one analytics event; gives undefined when it is not one. */
 function parseEvent(input: unknown, receivedAt: string) {
@@ -22,14 +32,19 @@ function parseEvent(input: unknown, receivedAt: string) {
     value === undefined || value === null || (typeof value === 'object' && !Array.isArray(value));
   if (typeof name !== 'string' || name.length === 0 || name.length > 100) return undefined;
   if (!isRecord(params) || !isRecord(userProperties)) return undefined;
-  if (userId !== undefined && userId !== null && typeof userId !== 'string') return undefined;
-  if (at !== undefined && at !== null && typeof at !== 'string') return undefined;
+  const isText = (value: unknown, max: number) =>
+    value === undefined || value === null || (typeof value === 'string' && value.length <= max);
+  if (!isText(userId, MAX_USER_ID) || !isText(at, MAX_AT)) return undefined;
+  const paramsJson = JSON.stringify(params ?? {});
+  const userPropertiesJson = JSON.stringify(userProperties ?? {});
+  if (paramsJson.length > MAX_PARAMS_JSON) return undefined;
+  if (userPropertiesJson.length > MAX_USER_PROPERTIES_JSON) return undefined;
   return {
     receivedAt,
     name,
-    params: JSON.stringify(params ?? {}),
+    params: paramsJson,
     userId: (userId as string | null | undefined) ?? null,
-    userProperties: JSON.stringify(userProperties ?? {}),
+    userProperties: userPropertiesJson,
     at: (at as string | null | undefined) ?? null,
   };
 }
@@ -45,14 +60,16 @@ export async function ownRoutes(app: FastifyInstance, standIn: StandIn): Promise
 
   app.put(CONFIG_PATH, async (request, reply) => {
     if (!standIn.allowFaults) return refuse(reply);
+    if (!isSameOrigin(request)) return crossSite(reply);
     const values = parseConfigValues(request.body);
     if (typeof values === 'string') return badRequest(reply, values);
-    store.setConfigOverrides(values);
+    if (!store.setConfigOverrides(values)) return badRequest(reply, TOO_MANY_OVERRIDES);
     return reply.code(204).send();
   });
 
-  app.delete(CONFIG_PATH, async (_request, reply) => {
+  app.delete(CONFIG_PATH, async (request, reply) => {
     if (!standIn.allowFaults) return refuse(reply);
+    if (!isSameOrigin(request)) return crossSite(reply);
     store.clearConfigOverrides();
     return reply.code(204).send();
   });
@@ -81,16 +98,24 @@ export async function ownRoutes(app: FastifyInstance, standIn: StandIn): Promise
     return { token: `standin-push-${digest.slice(0, 32)}` };
   });
 
+  // A page may post text/plain anywhere without asking; JSON from another site needs leave.
   app.post('/__faults', async (request, reply) => {
     if (!standIn.allowFaults) return refuse(reply);
+    if (!isSameOrigin(request)) return crossSite(reply);
+    if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+      return reply.code(415).send({ error: 'Send the switch as application/json' });
+    }
     const fault = parseFault(request.body);
     if (typeof fault === 'string') return badRequest(reply, fault);
-    standIn.faults.add(fault.path, fault.count, fault.kind);
+    if (!standIn.faults.add(fault.path, fault.count, fault.kind)) {
+      return badRequest(reply, `At most ${MAX_WAITING_FAULTS} switches wait at once`);
+    }
     return reply.code(204).send();
   });
 
-  app.delete('/__faults', async (_request, reply) => {
+  app.delete('/__faults', async (request, reply) => {
     if (!standIn.allowFaults) return refuse(reply);
+    if (!isSameOrigin(request)) return crossSite(reply);
     standIn.faults.clear();
     return reply.code(204).send();
   });
