@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import {
   BOOTH_DETAIL,
   boothQuery,
-  getPlist,
   getPlistRows,
+  reportPosition,
   type PlistRecord,
   type RunningStandIn,
   startStandIn,
@@ -103,20 +103,8 @@ describe('booth detail', () => {
 });
 
 describe('reported booth positions', () => {
-  const GEO_INSERT = '/iphoneapp/booth_list_geo_insert.asp';
   const report = (booth: PlistRecord, lat: string, long: string) =>
-    getPlist(
-      standIn.base,
-      withQuery(GEO_INSERT, {
-        f: 'MobileApp',
-        l: String(booth.Location),
-        z: String(booth.ZipCode),
-        a1: String(booth.Address1),
-        lat,
-        long,
-        a2: String(booth.Address2),
-      }),
-    );
+    reportPosition(standIn.base, booth, lat, long);
   const sameBooth = (a: PlistRecord, b: PlistRecord) =>
     a.Location === b.Location && a.Address1 === b.Address1 && a.DateStart === b.DateStart;
 

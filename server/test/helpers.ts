@@ -130,3 +130,18 @@ export function boothQuery(
     ...overrides,
   });
 }
+
+/** Reports a position for a booth of a search answer, as the app does after geocoding it. */
+export const reportPosition = (base: string, booth: PlistRecord, lat: string, long: string) =>
+  getPlist(
+    base,
+    withQuery('/iphoneapp/booth_list_geo_insert.asp', {
+      f: 'MobileApp',
+      l: String(booth.Location),
+      z: String(booth.ZipCode),
+      a1: String(booth.Address1),
+      lat,
+      long,
+      a2: String(booth.Address2),
+    }),
+  );

@@ -6,10 +6,10 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import {
   BOOTH_LIST,
   boothQuery,
-  getPlist,
   getPlistRows,
   getText,
   type PlistRecord,
+  reportPosition,
   type RunningStandIn,
   sendJson,
   startStandIn,
@@ -211,21 +211,9 @@ describe('host names', () => {
 });
 
 describe('reported positions', () => {
-  const GEO_INSERT = '/iphoneapp/booth_list_geo_insert.asp';
   const search = () => getPlistRows(open.base, boothQuery({ m: 500 }, { d: 14 }));
   const report = (booth: PlistRecord, lat: string, long: string) =>
-    getPlist(
-      open.base,
-      withQuery(GEO_INSERT, {
-        f: 'MobileApp',
-        l: String(booth.Location),
-        z: String(booth.ZipCode),
-        a1: String(booth.Address1),
-        lat,
-        long,
-        a2: String(booth.Address2),
-      }),
-    );
+    reportPosition(open.base, booth, lat, long);
   const same = (a: PlistRecord) => (b: PlistRecord) =>
     a.Location === b.Location && a.Address1 === b.Address1 && a.DateStart === b.DateStart;
 
