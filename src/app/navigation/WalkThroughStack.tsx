@@ -1,8 +1,10 @@
+import { ThemeProvider, useTheme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
+import { Images } from '@/assets';
 
 import { WALKTHROUGH_ROUTES, type WalkThroughParamList } from './routes';
 import { walkThroughScreens } from './screens';
@@ -14,26 +16,30 @@ interface Props {
   tabletBackground?: ImageSourcePropType;
 }
 
-export function WalkThroughStack({ tabletBackground }: Props) {
+export function WalkThroughStack({ tabletBackground = Images.walkthroughBackground }: Props) {
+  const theme = useTheme();
   const navigator = (
-    <Stack.Navigator
-      initialRouteName="notification"
-      screenOptions={{
-        headerShown: false,
-        cardStyle: AppConstants.isPad ? { backgroundColor: Colors.Primary } : undefined,
-      }}
-    >
+    <Stack.Navigator initialRouteName="notification" screenOptions={{ headerShown: false }}>
       {WALKTHROUGH_ROUTES.map((name) => (
         <Stack.Screen key={name} name={name} component={walkThroughScreens[name]} />
       ))}
     </Stack.Navigator>
   );
-  if (!AppConstants.isPad || !tabletBackground) return navigator;
+  if (!AppConstants.isPad) return navigator;
+  // The stack and its cards take their background from the theme; on the picture they have none,
+  // so it shows around each step's centred window.
+  const onPicture = { ...theme, colors: { ...theme.colors, background: 'transparent' } };
   return (
-    <ImageBackground source={tabletBackground} style={styles.fill} resizeMode="cover">
-      {navigator}
+    <ImageBackground
+      testID="walkThrough.background"
+      source={tabletBackground}
+      // Primary stands in for the picture until it has loaded, or if it cannot be.
+      style={styles.picture}
+      resizeMode="cover"
+    >
+      <ThemeProvider value={onPicture}>{navigator}</ThemeProvider>
     </ImageBackground>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ picture: { flex: 1, backgroundColor: Colors.Primary } });
