@@ -1,5 +1,6 @@
 import { logEvent } from '@/app/analytics';
 import { currentSettings, LoadedValues } from '@/app/appStorage';
+import { plainNumber } from '@/app/valueChecks';
 import { alerts } from '@/platform/alerts';
 import { linking } from '@/platform/linking';
 
@@ -43,19 +44,6 @@ function showOfflineAlert(): void {
     ],
     { cancelable: false },
   );
-}
-
-/** Writes exponent forms out in full: 1e21 as 1000000000000000000000, 1e-7 as 0.0000001. */
-function plainNumber(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, rest = '', exponentText] = match;
-  const digits = lead + rest;
-  const point = 1 + Number(exponentText);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 function queryValueText(value: unknown): string {

@@ -8,20 +8,25 @@ import type { Booth } from './types';
 function textField(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // A property-list date is a point in UTC; its day is the UTC calendar day, whatever the phone's zone.
   if (value instanceof Date && !Number.isNaN(value.getTime())) {
-    return dayjs(value).format('MM/DD/YYYY');
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(value.getUTCMonth() + 1)}/${two(value.getUTCDate())}/${String(value.getUTCFullYear()).padStart(4, '0')}`;
   }
   return undefined;
 }
 
-const MONTH_DAY_YEAR = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})(?!\d)/;
+// The whole text is the date: a four-digit year and nothing before or after it.
+const MONTH_DAY_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 
 /** A month/day/year text as a local date; nothing when it is no real date (31 February). */
 export function parseBoothDate(date: unknown): Date | undefined {
   const match = typeof date === 'string' ? MONTH_DAY_YEAR.exec(date) : null;
   if (!match) return undefined;
   const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const parsed = new Date(year, month - 1, day);
+  const parsed = new Date(2000, month - 1, day);
+  // Set apart, since the constructor reads the years 0 to 99 as 1900 to 1999.
+  parsed.setFullYear(year);
   // A 31 February would roll over into March.
   if (parsed.getMonth() !== month - 1 || parsed.getDate() !== day) return undefined;
   return parsed;

@@ -78,6 +78,17 @@ describe('geocodeAddress', () => {
     expect(requestedUrls()).toEqual([`${ENDPOINT}?address=1%262%233%3D4+Oak,IL%3F%25&key=${KEY}`]);
   });
 
+  it('gives the failure pair for a text that cannot be encoded, and marks nothing in flight', async () => {
+    const broken = '60302+Oak\uD800+Park';
+    await expect(geocodeAddress(broken)).resolves.toEqual(FAILURE_PAIR);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('Geocoding'));
+    // A text left in flight would make the next lookup wait for an answer that never comes.
+    const next = geocodeAddress(broken);
+    const waiting = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 150));
+    await expect(Promise.race([next, waiting])).resolves.toEqual(FAILURE_PAIR);
+  });
+
   it('gives an address answered earlier without a request or an event', async () => {
     await lookup(address, forwardAnswer(41.88, -87.79));
     analyticsFake.reset();
@@ -225,7 +236,9 @@ describe('reverseGeocode', () => {
     [{ latitude: 0.1 + 0.2, longitude: -0 }, '0.30000000000000004,0'],
     [{ latitude: '40.7500', longitude: '-73.98' }, '40.75,-73.98'],
     [{ latitude: null, longitude: '' }, 'NaN,NaN'],
-  ])('writes %p in the shortest form', async (at, latlng) => {
+    [{ latitude: 1e-7, longitude: -1.5e-7 }, '0.0000001,-0.00000015'],
+    [{ latitude: '2e-7', longitude: 12.0000001 }, '0.0000002,12.0000001'],
+  ])('writes %p in the shortest plain decimal form', async (at, latlng) => {
     await reverse(answer(), at);
     expect(requestedUrls()[0]).toContain(`&latlng=${latlng}&`);
   });

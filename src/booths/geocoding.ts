@@ -1,7 +1,7 @@
 import { timedFetch } from '@/api/timedFetch';
 import { logEvent } from '@/app/analytics';
 import { AppConstants } from '@/app/constants';
-import { isRecord } from '@/app/valueChecks';
+import { isRecord, plainNumber } from '@/app/valueChecks';
 
 export interface Coordinates {
   latitude: number;
@@ -96,8 +96,10 @@ export async function geocodeAddress(address: string): Promise<Coordinates> {
   if (entry) return { ...entry };
 
   addressTable.set(address, IN_FLIGHT);
-  const queryAddress = encodeAddressForQuery(address);
+  // Set once the query is built: a text that cannot be encoded sends no request and logs no event.
+  let queryAddress: string | undefined;
   try {
+    queryAddress = encodeAddressForQuery(address);
     const pair = forwardPair(
       await fetchJson(`?address=${queryAddress}&key=${encodeURIComponent(apiKey())}`),
     );
@@ -108,7 +110,9 @@ export async function geocodeAddress(address: string): Promise<Coordinates> {
     console.debug(`Geocoding ${address} failed: ${redacted(error)}`);
     return { ...FAILURE_PAIR };
   } finally {
-    logEvent('google_api_call', { url: `address=${queryAddress}&key=${KEY_MASK}` });
+    if (queryAddress !== undefined) {
+      logEvent('google_api_call', { url: `address=${queryAddress}&key=${KEY_MASK}` });
+    }
   }
 }
 
@@ -126,11 +130,17 @@ function postalCode(answer: unknown): string | null {
     : null;
 }
 
-// JavaScript's own number text is already the shortest that reads back as the same number.
+// JavaScript's own number text is the shortest that reads back as the same number; plainNumber
+// writes its exponent forms (1e-7) out in plain decimal.
 // A coordinate that is no number (none, empty text, a record) is written as NaN, never as 0.
 function coordinateText(value: unknown): string {
-  if (typeof value === 'number') return String(value);
-  return String(typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN);
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : Number.NaN;
+  return plainNumber(number);
 }
 
 /** Reverse geocoding of a position to its postal code, or null when none was found. */

@@ -296,7 +296,12 @@ describe('a booth made from a row', () => {
     ['3/8/2025', 'Saturday, Mar 08, 2025'],
     ['12/31/2024', 'Tuesday, Dec 31, 2024'],
     ['01/05/2025', 'Sunday, Jan 05, 2025'],
-    ['1/5/2025 12:00:00 AM', 'Sunday, Jan 05, 2025'],
+    ['1/5/2025 12:00:00 AM', undefined],
+    ['1/5/2025x', undefined],
+    [' 1/5/2025', undefined],
+    ['1/5/20250', undefined],
+    ['1/5/25', undefined],
+    ['03/08/0025', 'Saturday, Mar 08, 0025'],
     ['02/29/2024', 'Thursday, Feb 29, 2024'],
     ['02/29/2025', undefined],
     ['13/01/2025', undefined],
@@ -306,6 +311,16 @@ describe('a booth made from a row', () => {
     const made = booth({ DateStart });
     expect(made.date).toBe(DateStart);
     expect(made.formattedDate).toBe(formattedDate);
+  });
+
+  it.each([
+    ['UTC midnight', Date.UTC(2025, 2, 8)],
+    ['late on that UTC day', Date.UTC(2025, 2, 8, 23, 59)],
+  ])('reads a property-list date at %s as its UTC calendar day', (_case, time) => {
+    expect(booth({ DateStart: new Date(time) })).toMatchObject({
+      date: '03/08/2025',
+      formattedDate: 'Saturday, Mar 08, 2025',
+    });
   });
 
   it('keeps its form for a row that has nothing but a council', () => {
