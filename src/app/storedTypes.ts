@@ -27,6 +27,8 @@ export interface SettingsRecord {
   firstName: string;
   phone: string;
   notificationToken: string;
+  /** The user was sent to the system settings to allow location. */
+  settingsClicked?: boolean;
 }
 
 /** The last known place. */

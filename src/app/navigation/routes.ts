@@ -3,6 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Booth } from '@/booths/types';
+import type { SelectedChoice } from '@/settings/settingsFlow';
+import type { SubscribeParams } from '@/settings/SubscribeScreen';
 
 /** Parameters every main-stack route may carry. */
 export interface CommonParams {
@@ -12,13 +14,13 @@ export interface CommonParams {
 
 export type MainStackParamList = {
   home: CommonParams | undefined;
-  settings: CommonParams | undefined;
+  settings: (CommonParams & { selectedChoice?: SelectedChoice }) | undefined;
   videoMain: CommonParams | undefined;
   poweredBy: CommonParams | undefined;
   campaign: CommonParams | undefined;
   troops: CommonParams | undefined;
-  choice: (CommonParams & { key?: string; [param: string]: unknown }) | undefined;
-  subscribe: CommonParams | undefined;
+  choice: (CommonParams & { key?: string; title?: string; [param: string]: unknown }) | undefined;
+  subscribe: (CommonParams & SubscribeParams) | undefined;
   findCookies: CommonParams | undefined;
   boothDetail: CommonParams & { booth: Booth; title?: string };
   savedBoothDetail: CommonParams & { booth: Booth; title?: string };

@@ -3,6 +3,11 @@ import type { ComponentType } from 'react';
 import { BrowserScreen } from '@/web/BrowserScreen';
 
 import { SplashScreen } from '@/app/splash/SplashScreen';
+import { ChoiceScreen } from '@/settings/ChoiceScreen';
+import { LegalNoticeScreen } from '@/settings/LegalNoticeScreen';
+import { SettingsScreen } from '@/settings/SettingsScreen';
+import { SignupScreen } from '@/settings/SignupScreen';
+import { SubscribeScreen } from '@/settings/SubscribeScreen';
 
 import { Placeholder } from './Placeholder';
 import type { MainRouteName, RootRouteName, WalkThroughRouteName } from './routes';
@@ -13,13 +18,13 @@ type Screen = ComponentType<any>;
 
 export const mainScreens: Record<MainRouteName, Screen> = {
   home: Placeholder,
-  settings: Placeholder,
+  settings: SettingsScreen,
   videoMain: Placeholder,
   poweredBy: Placeholder,
   campaign: Placeholder,
   troops: Placeholder,
-  choice: Placeholder,
-  subscribe: Placeholder,
+  choice: ChoiceScreen,
+  subscribe: SubscribeScreen,
   findCookies: Placeholder,
   boothDetail: Placeholder,
   savedBoothDetail: Placeholder,
@@ -27,8 +32,8 @@ export const mainScreens: Record<MainRouteName, Screen> = {
   votingResults: Placeholder,
   savedBooths: Placeholder,
   browser: BrowserScreen,
-  legalNotice: Placeholder,
-  signup: Placeholder,
+  legalNotice: LegalNoticeScreen,
+  signup: SignupScreen,
   follow: Placeholder,
 };
 
