@@ -30,8 +30,11 @@ describe('useConnectionToStore', () => {
     [{}, false],
     [{ isConnected: true }, true],
   ])('turns %p into a strict %p', async (state, expected) => {
+    // Starting from the other value, the row only passes if the report itself is written.
+    connectivityFake.set({ isConnected: !expected });
     render(<Listener />);
     await settle();
+    expect(LoadedValues.Connection).toBe(!expected);
     act(() => connectivityFake.set(state));
     await settle();
     expect(LoadedValues.Connection).toBe(expected);

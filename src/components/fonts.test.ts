@@ -6,16 +6,18 @@ import { Fonts, useAppFonts } from './fonts';
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
+// Every font file is the same number in Jest; these stand-ins tell the two faces apart.
+jest.mock('@expo-google-fonts/nunito-sans/700Bold/NunitoSans_700Bold.ttf', () => 'bold face');
+jest.mock('@expo-google-fonts/nunito-sans/400Regular/NunitoSans_400Regular.ttf', () => 'book face');
 
 describe('useAppFonts', () => {
-  it('registers both faces under the app names', () => {
+  it('registers the bold and the book face under the names the text styles use', () => {
     useFontsMock.mockReturnValue([false, null]);
     renderHook(() => useAppFonts());
-    expect(Object.keys(useFontsMock.mock.calls[0][0] as object).sort()).toEqual([
-      'Gleamwood-TextBold',
-      'Gleamwood-TextBook',
-    ]);
-    expect(Fonts).toEqual({ bold: 'Gleamwood-TextBold', book: 'Gleamwood-TextBook' });
+    const registered = useFontsMock.mock.calls[0][0] as Record<string, unknown>;
+    expect(Object.keys(registered).sort()).toEqual(['Gleamwood-TextBold', 'Gleamwood-TextBook']);
+    expect(registered[Fonts.bold]).toBe('bold face');
+    expect(registered[Fonts.book]).toBe('book face');
   });
 
   it.each([

@@ -142,9 +142,12 @@ describe('navigation', () => {
     }
   });
 
-  it('keeps the drawer handle once the drawer has been shown', () => {
-    renderApp();
-    expect(getRootNav()).not.toBeNull();
+  it('keeps the drawer handle once the drawer has been shown, and routes through it', () => {
+    const { navigation } = renderApp();
+    // A handle left over from an earlier tree would move nothing in this one.
+    act(() => getRootNav()!.navigate('savedBooths'));
+    expect(navigation.current!.getCurrentRoute()?.name).toBe('savedBooths');
+    expect(mainStackRoutes(navigation)).toEqual(['home', 'savedBooths']);
   });
 });
 
