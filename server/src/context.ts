@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import net from 'node:net';
 
+import type { AnswerCache } from './answerCache';
 import type { FaultSwitches } from './faults';
 import type { Store } from './store';
 import type { ZipTable } from './zips';
@@ -10,6 +11,8 @@ export interface StandIn {
   store: Store;
   zips: ZipTable;
   faults: FaultSwitches;
+  /** Booth-list answers per origin, day and normalised query. */
+  boothAnswers: AnswerCache;
   allowFaults: boolean;
   seed: number;
   /** Today's local day number. */

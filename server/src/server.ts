@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AnswerCache } from './answerCache';
 import { isKnownHost, type StandIn } from './context';
 import { openDatabase } from './db';
 import { dayNumberOf } from './days';
@@ -35,6 +36,8 @@ export interface StandInOptions {
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+// About 30 KB each at the app's page size: a few tens of MB at most.
+const BOOTH_ANSWERS_KEPT = 1000;
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 const NOT_FOUND = { error: 'Not found' };
@@ -55,6 +58,7 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
     store: new Store(db),
     zips,
     faults: new FaultSwitches(),
+    boothAnswers: new AnswerCache(BOOTH_ANSWERS_KEPT),
     allowFaults: options.allowFaults ?? false,
     seed,
     now,

@@ -13,6 +13,7 @@ export interface CouncilRow {
 
 export interface BoothRow {
   booth_id: number;
+  place_id: number;
   day_offset: number;
   location: string;
   address1: string;
@@ -88,7 +89,7 @@ export type LogName = keyof typeof LOG_TABLES;
 // Left to itself the planner may walk every booth of the window instead.
 const boothSearch = (orderBy: string): string => `
   SELECT * FROM (
-    SELECT b.id AS booth_id, b.day_offset, p.location, p.address1, p.address2, p.city, p.state,
+    SELECT b.id AS booth_id, p.id AS place_id, b.day_offset, p.location, p.address1, p.address2, p.city, p.state,
       p.zip, p.latitude, p.longitude, c.name AS council_name,
       miles(p.search_lat, p.search_lon, @lat, @lon) AS distance
     FROM place_area a
@@ -116,6 +117,11 @@ const troopSearch = (orderBy: string): string => `
   WHERE distance <= @radius
   ORDER BY ${orderBy}
   LIMIT @limit OFFSET @offset`;
+
+// The steps of a wide booth search: 5, 20, 80 ... miles, or 7, 28, 112 ... days.
+const FIRST_MILES = 5;
+const FIRST_DAYS = 7;
+const NARROW_GROWTH = 4;
 
 /** Every read and write of the stand-in, as prepared statements with bound values only. */
 export class Store {
@@ -215,11 +221,23 @@ export class Store {
     return this.statements.councilByPrefix.get(zip.slice(0, 3));
   }
 
+  /**
+   * One page of booths. The rows inside a smaller radius (or an earlier end day, by date) come
+   * first in the whole order, so a page that such a narrower search fills is the page of the
+   * whole search: a wide search reads outwards in steps and stops once its page is full.
+   */
   booths(search: AreaSearch): BoothRow[] {
     const statement = search.byDate
       ? this.statements.boothsByDate
       : this.statements.boothsByDistance;
-    return statement.all(areaParameters(search)) as BoothRow[];
+    for (let step = 1; ; step *= NARROW_GROWTH) {
+      const narrower = search.byDate
+        ? { ...search, toDay: Math.min(search.toDay, search.fromDay + FIRST_DAYS * step) }
+        : { ...search, radius: Math.min(search.radius, FIRST_MILES * step) };
+      const rows = statement.all(areaParameters(narrower)) as BoothRow[];
+      const whole = narrower.radius === search.radius && narrower.toDay === search.toDay;
+      if (whole || rows.length === search.limit) return rows;
+    }
   }
 
   placesAt(zip: string, location: string): PlaceRow[] {

@@ -104,6 +104,28 @@ describe('booth list', () => {
     assert.deepEqual(await rows(boothQuery({ s: 100000 })), []);
   });
 
+  // A wide search reads outwards in steps until its page is full: pages of one size must agree
+  // with pages of another, which stop at other steps, near a busy zip code and far from any.
+  for (const [zip, t] of [
+    ['60302', 'distance'],
+    ['60302', 'date'],
+    ['99501', 'distance'],
+    ['59001', 'date'],
+  ]) {
+    it(`gives the same rows in pages of 50 as in one page of 500: ${zip} by ${t}`, async () => {
+      const query = { z: zip, t, r: 5000 };
+      const whole = await rows(boothQuery({ ...query, m: 500 }));
+      assert.equal(whole.length, 500);
+      const pages: PlistRecord[] = [];
+      for (let start = 1; start < 500; start += 50) {
+        pages.push(...(await rows(boothQuery({ ...query, m: 50, s: start }))));
+      }
+      assert.deepEqual(pages, whole);
+      const first = await rows(boothQuery({ ...query, m: 1 }));
+      assert.deepEqual(first, whole.slice(0, 1));
+    });
+  }
+
   it('caps a page at 500 rows', async () => {
     const answer = await rows(boothQuery({ r: 5000, m: 100000 }));
     assert.equal(answer.length, 500);

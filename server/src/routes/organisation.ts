@@ -17,8 +17,8 @@ import {
   ZIP_PATTERN,
 } from '../query';
 import { ORIGIN_MARK } from '../seed';
-import type { PlaceRow } from '../store';
-import { sendPlist, textElements } from '../wire';
+import type { BoothRow, PlaceRow } from '../store';
+import { plistText, sendPlist, textElements } from '../wire';
 
 export const API_PATHS = {
   VoteCookie: '/iphoneapp/update_user.asp',
@@ -50,12 +50,13 @@ const COOKIE_KEY = /^[A-Za-z0-9_-]{0,40}$/;
 const OK: PlistValue = { Status: 'OK' };
 const INVALID: PlistValue = { Status: 'Invalid' };
 
-type Handler = (request: FastifyRequest, query: Query) => PlistValue;
+/** A value to write, or an answer already written. */
+type Handler = (request: FastifyRequest, query: Query) => PlistValue | Buffer;
 
 /** A property-list route whose bad query values give `empty` instead of an error. */
 function plistRoute(empty: PlistValue, handler: Handler) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    let answer: PlistValue;
+    let answer: PlistValue | Buffer;
     try {
       answer = handler(request, request.query as Query);
     } catch (error) {
@@ -142,30 +143,43 @@ function nearbySearch(standIn: StandIn, query: Query, defaults: typeof BOOTH_DEF
 
 /** The organisation's endpoints, mounted at the root and again under /staging. */
 export async function organisationRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
-  const { store, zips } = standIn;
+  const { store, zips, boothAnswers } = standIn;
 
   app.get(
     API_PATHS.BoothList,
     plistRoute([], (request, query) => {
       const search = nearbySearch(standIn, query, BOOTH_DEFAULTS);
       if (!search) return [];
-      const { today } = search;
-      const rows = store.booths(search.area);
-      return rows.map((row) => ({
-        CouncilName: row.council_name,
-        Distance: round(row.distance, 2),
-        Location: row.location,
-        State: row.state,
-        DateStart: formatMonthDayYear(today + row.day_offset),
-        Address1: withOrigin(request, row.address1),
-        Address2: row.address2,
-        Latitude: row.latitude ?? -1,
-        Longitude: row.longitude ?? -1,
-        ZipCode: row.zip,
-        City: row.city,
-      }));
+      const { today, area } = search;
+      // The answer holds this origin (online booths) and days counted from today.
+      const key = JSON.stringify([originOf(request), today, area]);
+      const kept = boothAnswers.get(key);
+      if (kept !== undefined) return kept;
+      const rows = store.booths(area);
+      const text = Buffer.from(plistText(boothAnswer(request, today, rows)));
+      boothAnswers.set(
+        key,
+        text,
+        rows.map((row) => row.place_id),
+      );
+      return text;
     }),
   );
+
+  const boothAnswer = (request: FastifyRequest, today: number, rows: BoothRow[]): PlistValue =>
+    rows.map((row) => ({
+      CouncilName: row.council_name,
+      Distance: round(row.distance, 2),
+      Location: row.location,
+      State: row.state,
+      DateStart: formatMonthDayYear(today + row.day_offset),
+      Address1: withOrigin(request, row.address1),
+      Address2: row.address2,
+      Latitude: row.latitude ?? -1,
+      Longitude: row.longitude ?? -1,
+      ZipCode: row.zip,
+      City: row.city,
+    }));
 
   app.get(
     API_PATHS.BoothDetail,
@@ -317,6 +331,7 @@ export async function organisationRoutes(app: FastifyInstance, standIn: StandIn)
         longitude,
         placeIds: places.map((place) => place.id),
       });
+      if (updated > 0) boothAnswers.dropPlaces(places.map((place) => place.id));
       return { Status: 'OK', Updated: updated };
     }),
   );
