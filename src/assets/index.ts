@@ -9,6 +9,9 @@ export const Images = {
   notification: require('./images/notification.png') as ImageSourcePropType,
   locationMarker: require('./images/location_marker.png') as ImageSourcePropType,
   video: require('./images/video.png') as ImageSourcePropType,
+  campaignBackground: require('./images/campaign_background.png') as ImageSourcePropType,
+  campaignCart: require('./images/campaign_cart.png') as ImageSourcePropType,
+  campaignPin: require('./images/campaign_pin.png') as ImageSourcePropType,
 };
 
 /** Width over height of the logo picture. */

@@ -101,6 +101,12 @@ describe('getTroopLinks', () => {
     ]);
   });
 
+  it.each(['abc', '0', -3, ''])('asks for pages of 25 when the page size is %p', async (size) => {
+    Object.assign(config, { TL_NumberOfListingScreen: size });
+    await getTroopLinks('10001');
+    expect(sentQuery()).toContainEqual(['m', '25']);
+  });
+
   it('converts the coordinates to numbers and leaves every other field as it came', async () => {
     replies.push(
       troopsReply(

@@ -8,6 +8,8 @@ import { getTroopLinkConfig } from '@/app/remoteConfig';
 import { decimal, isRecord } from '@/app/valueChecks';
 import { SortModes } from '@/booths/search';
 
+import { positiveCount } from './troopPager';
+
 dayjs.extend(customParseFormat);
 
 /** One troop's online-ordering listing; fields other than the coordinates stay as sent. */
@@ -35,6 +37,14 @@ function configuredNumber(key: keyof typeof FALLBACK): number {
   return Number.isNaN(value) ? FALLBACK[key] : value;
 }
 
+/** Records in a full page of troops; a count of none, zero or below asks for the built-in 25. */
+export function troopPageSize(): number {
+  return positiveCount(
+    getTroopLinkConfig().TL_NumberOfListingScreen,
+    FALLBACK.TL_NumberOfListingScreen,
+  );
+}
+
 function troopsFromAnswer(answer: unknown): TroopLink[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(isRecord).map((row) => ({
@@ -60,7 +70,7 @@ export async function getTroopLinks(
     r: configuredNumber('TL_DefaultRadius'),
     d: configuredNumber('TL_DateRange'),
     s: offset || 1,
-    m: configuredNumber('TL_NumberOfListingScreen'),
+    m: troopPageSize(),
   };
   let troops: TroopLink[] = [];
   try {
@@ -122,4 +132,9 @@ export async function trackTroopLink(
 /** Test hook: forget the last troop result. */
 export function resetTroopSearchForTests(): void {
   lastTroopResult = [];
+}
+
+/** Where "find cookies" leads right now: the campaign screen while the campaign is on. */
+export function findCookiesRoute(): 'campaign' | 'findCookies' {
+  return isCampaignOn() ? 'campaign' : 'findCookies';
 }
