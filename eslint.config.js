@@ -27,6 +27,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      // Web builds of `npm start` on other ports.
+      'dist-*/*',
       '.expo/*',
       'node_modules/*',
       'server/data/*',

@@ -39,7 +39,11 @@ describe('SplitLayout', () => {
     it('uses the light gray border and white background by default', () => {
       expect(layout()).toMatchObject({ borderRightColor: '#d3d3d3' });
       const root = StyleSheet.flatten(screen.getByTestId('splitLayout').props.style);
-      expect(root).toMatchObject({ flexDirection: 'row', backgroundColor: '#fff' });
+      expect(root).toMatchObject({
+        flexDirection: 'row',
+        backgroundColor: '#fff',
+        position: 'absolute',
+      });
     });
 
     it('shows no right pane when none is given', () => {

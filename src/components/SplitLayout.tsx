@@ -44,7 +44,9 @@ export function SplitLayout({
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row' },
+  // Filling the screen rather than growing with the content keeps each pane's list scrolling on its
+  // own on the web, where the stack otherwise lets a page outgrow the window and scroll the document.
+  row: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
   fill: { flex: 1 },
   side: { borderRightWidth: StyleSheet.hairlineWidth },
 });

@@ -2,6 +2,7 @@ export { Text } from 'react-native';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { Fonts, useAppFonts } from './fonts';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
+export { ListItemRow, rowLabel, type ListItemRowProps } from './ListItemRow';
 export {
   ENTRANCE_MS,
   EXIT_MS,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { FindCookiesScreen } from '@/booths/FindCookiesScreen';
 import { BrowserScreen } from '@/web/BrowserScreen';
 
 import { SplashScreen } from '@/app/splash/SplashScreen';
@@ -25,7 +26,7 @@ export const mainScreens: Record<MainRouteName, Screen> = {
   troops: Placeholder,
   choice: ChoiceScreen,
   subscribe: SubscribeScreen,
-  findCookies: Placeholder,
+  findCookies: FindCookiesScreen,
   boothDetail: Placeholder,
   savedBoothDetail: Placeholder,
   meetCookies: Placeholder,

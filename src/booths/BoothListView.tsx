@@ -1,0 +1,126 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { trackBoothDetail } from '@/api/operations';
+import { trackScreen } from '@/app/analytics';
+import { linking } from '@/platform/linking';
+
+import { BoothRow } from './BoothRow';
+import { nextPage } from './paging';
+import type { Booth } from './types';
+import { useMapDispatch, useMapState } from './useViewState';
+import {
+  type BoothNavigation,
+  handleItemSelection,
+  isOnlineBooth,
+  makeBoothUrl,
+  setViewProps,
+} from './viewState';
+
+export interface BoothListViewProps {
+  /** Show at most this many booths. */
+  count?: number;
+  listStyle?: StyleProp<ViewStyle>;
+  /** Tablet mode: the list sits beside the side panel and selects instead of opening. */
+  isPad?: boolean;
+  isCampaignCard?: boolean;
+}
+
+const keyOfPosition = (_booth: Booth, index: number) => String(index);
+
+/** The scrolling list of the current search result, paged as it is scrolled. */
+export function BoothListView({
+  count,
+  listStyle,
+  isPad = false,
+  isCampaignCard = false,
+}: BoothListViewProps) {
+  const { items, sortTabIndex, paddingBottom, latestZipCode, selectedBoothIndex } = useMapState();
+  const dispatch = useMapDispatch();
+  const navigation = useNavigation() as unknown as BoothNavigation;
+  const [rowHeight, setRowHeight] = useState(-1);
+  const noMorePages = useRef(false);
+  // The length the page in flight follows, so a list that keeps reporting its end asks once.
+  const asking = useRef(-1);
+  const list = useRef<FlatList<Booth>>(null);
+
+  useEffect(() => trackScreen('BoothListView'), []);
+
+  const booths = count !== undefined && items.length > 0 ? items.slice(0, count) : items;
+
+  useEffect(() => {
+    if (!isPad || selectedBoothIndex === -1 || rowHeight < 0) return;
+    list.current?.scrollToOffset({ offset: rowHeight * selectedBoothIndex, animated: true });
+  }, [isPad, selectedBoothIndex, rowHeight]);
+
+  const measureFirstRow = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setRowHeight((measured) => (measured === -1 && height > 0 ? height : measured));
+  }, []);
+
+  const onPressBooth = useCallback(
+    (booth: Booth, index: number) => {
+      if (isOnlineBooth(booth)) {
+        void trackBoothDetail(booth);
+        void linking.openUrl(makeBoothUrl(booth.addressOne ?? ''));
+        return;
+      }
+      dispatch(handleItemSelection({ navigation, item: booth, index, isPad }));
+    },
+    [dispatch, navigation, isPad],
+  );
+
+  const onEndReached = useCallback(async () => {
+    if (noMorePages.current || asking.current === booths.length) return;
+    asking.current = booths.length;
+    try {
+      const result = await nextPage({ shown: booths, latestZipCode, sortTabIndex });
+      if (!result) return;
+      if (result.lastPage) noMorePages.current = true;
+      dispatch(setViewProps({ items: result.items }));
+    } catch (error) {
+      console.debug('The next page of booths failed', error);
+    } finally {
+      asking.current = -1;
+    }
+  }, [booths, latestZipCode, sortTabIndex, dispatch]);
+
+  const renderItem: ListRenderItem<Booth> = ({ item, index }) => (
+    <BoothRow
+      booth={item}
+      isActive={index === selectedBoothIndex}
+      onPress={() => onPressBooth(item, index)}
+      onLayout={index === 0 ? measureFirstRow : undefined}
+      testID={`boothList.row.${index}`}
+    />
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      testID="boothList"
+      data={booths}
+      extraData={selectedBoothIndex}
+      renderItem={renderItem}
+      keyExtractor={keyOfPosition}
+      initialNumToRender={15}
+      onEndReachedThreshold={0.9}
+      onEndReached={onEndReached}
+      onScrollToIndexFailed={() => undefined}
+      ListFooterComponent={
+        isCampaignCard ? null : <View style={{ height: Math.max(rowHeight, 0) }} />
+      }
+      contentContainerStyle={{ paddingBottom }}
+      style={listStyle}
+      accessibilityLabel={`${booths.length} booth${booths.length === 1 ? '' : 's'}`}
+    />
+  );
+}

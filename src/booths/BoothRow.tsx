@@ -1,0 +1,41 @@
+import type { LayoutChangeEvent } from 'react-native';
+
+import { ListItemRow } from '@/components/ListItemRow';
+
+import type { Booth } from './types';
+import { isOnlineBooth } from './viewState';
+
+/** The line under a booth's name: its address, or only city, state and zip for a web link. */
+export function boothSubtitle(booth: Booth): string {
+  const address = booth.addressOne ?? '';
+  const place = [booth.state, booth.zip].filter(Boolean).join(' ');
+  const street = address.startsWith('http') ? '' : address;
+  return [street, booth.city, place].filter(Boolean).join(', ');
+}
+
+export interface BoothRowProps {
+  booth: Booth;
+  isActive?: boolean;
+  onPress?: () => void;
+  /** Given to the first row only: reports the row's height. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+  testID?: string;
+}
+
+/** One booth as a list row. */
+export function BoothRow({ booth, isActive = false, onPress, onLayout, testID }: BoothRowProps) {
+  return (
+    <ListItemRow
+      title={booth.location}
+      subtitle={boothSubtitle(booth)}
+      description={booth.formattedDate}
+      // A distance the server sent as no number is left out rather than shown as NaN.
+      distance={Number.isFinite(parseFloat(booth.distance)) ? booth.distance : undefined}
+      isActive={isActive}
+      onPress={onPress}
+      onLayout={onLayout}
+      testID={testID}
+      accessibilityHint={isOnlineBooth(booth) ? "Opens the sale's web page" : 'Shows the booth'}
+    />
+  );
+}

@@ -1,0 +1,169 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { Colors } from '@/app/colors';
+import { AppConstants } from '@/app/constants';
+import type { RootState } from '@/app/stateContainer';
+import { ScreenContainer } from '@/components';
+
+import { BoothListView } from './BoothListView';
+import { BoothMapArea } from './BoothMapPlaceholder';
+import { CouncilStatusCard } from './CouncilStatusCard';
+import { FindCookiesTabs } from './FindCookiesTabs';
+import { runFindCookiesSearch } from './findCookiesSearch';
+import { useMapDispatch, useMapState } from './useViewState';
+import { setViewProps } from './viewState';
+
+export interface FindCookiesViewProps {
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Show at most this many booths. */
+  count?: number;
+  /** Leaves out the "MAP" tab; a tablet's Find Cookies screen has the map beside the list. */
+  hideMap?: boolean;
+  listStyle?: StyleProp<ViewStyle>;
+  isCampaignCard?: boolean;
+}
+
+const MAP_TAB = 2;
+
+/** The tabs a Find Cookies view comes back to; they outlive any one view, for the run of the app. */
+export const rememberedTabs = { sortTab: 0, viewTab: 0 };
+
+export function resetRememberedTabsForTests(): void {
+  Object.assign(rememberedTabs, { sortTab: 0, viewTab: 0 });
+}
+
+/** The booth search near the zip code, as tabs over the list or the map, or the council's status. */
+export function FindCookiesView({
+  containerStyle,
+  count,
+  hideMap = AppConstants.isPad,
+  listStyle,
+  isCampaignCard = false,
+}: FindCookiesViewProps) {
+  const map = useMapState();
+  const { items, latestZipCode, sortTabIndex, viewModeTabIndex } = map;
+  const dispatch = useMapDispatch();
+  const store = useStore<RootState>();
+  const [isLoading, setLoading] = useState(() => store.getState().map.items.length === 0);
+  const [council] = useState(() => LoadedValues.Council ?? null);
+
+  const search = useCallback(
+    () =>
+      runFindCookiesSearch({
+        getMap: () => store.getState().map,
+        apply: dispatch,
+        setLoading,
+      }),
+    [store, dispatch],
+  );
+
+  useEffect(() => {
+    void search();
+  }, [search, latestZipCode, sortTabIndex]);
+
+  useEffect(() => {
+    const stops = [
+      AppStorage.subscribe('ZipCode', search),
+      AppStorage.subscribe('Settings', search),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [search]);
+
+  // Coming back from a screen pushed over this one shows the tabs that were chosen. Applied on the
+  // next turn, after the navigation root's reset of the same change.
+  const blurred = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      let restore: ReturnType<typeof setTimeout> | undefined;
+      if (blurred.current) {
+        restore = setTimeout(() =>
+          dispatch(
+            setViewProps({
+              viewModeTabIndex: rememberedTabs.viewTab,
+              sortTabIndex: rememberedTabs.sortTab,
+            }),
+          ),
+        );
+      }
+      return () => {
+        if (restore) clearTimeout(restore);
+        blurred.current = true;
+        const current = store.getState().map;
+        rememberedTabs.sortTab = current.sortTabIndex;
+        rememberedTabs.viewTab = current.viewModeTabIndex;
+      };
+    }, [dispatch, store]),
+  );
+
+  const selectTab = (index: number) => {
+    if (index === MAP_TAB) {
+      rememberedTabs.viewTab = 1;
+      dispatch(setViewProps({ viewModeTabIndex: 1 }));
+      return;
+    }
+    rememberedTabs.sortTab = index;
+    rememberedTabs.viewTab = 0;
+    dispatch(setViewProps({ viewModeTabIndex: 0, sortTabIndex: index }));
+  };
+
+  if (isLoading && items.length === 0) {
+    return (
+      <ScreenContainer noScrollView contentContainerStyle={[styles.centred, containerStyle]}>
+        <ActivityIndicator
+          size="large"
+          color={Colors.PrimaryText}
+          accessibilityLabel="Looking for booths"
+          testID="findCookies.loading"
+        />
+      </ScreenContainer>
+    );
+  }
+
+  if (!council || (items.length === 0 && council.PreferredPath !== 'Path6')) {
+    return (
+      <View style={[styles.fill, containerStyle]}>
+        <CouncilStatusCard council={council} />
+      </View>
+    );
+  }
+
+  const labels = hideMap ? ['DISTANCE', 'DATE'] : ['DISTANCE', 'DATE', 'MAP'];
+  const showMap = viewModeTabIndex === 1 && !hideMap;
+  return (
+    <View style={[styles.fill, containerStyle]} testID="findCookies.view">
+      <FindCookiesTabs
+        labels={labels}
+        selected={showMap ? MAP_TAB : sortTabIndex}
+        onSelect={selectTab}
+      />
+      {isLoading ? (
+        <ActivityIndicator
+          style={styles.small}
+          color={Colors.PrimaryText}
+          accessibilityLabel="Looking for booths"
+          testID="findCookies.refreshing"
+        />
+      ) : null}
+      {showMap ? (
+        <BoothMapArea />
+      ) : (
+        <BoothListView
+          count={count}
+          isPad={hideMap}
+          listStyle={listStyle}
+          isCampaignCard={isCampaignCard}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.White },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  small: { position: 'absolute', top: 56, alignSelf: 'center', zIndex: 1 },
+});

@@ -1,0 +1,51 @@
+import { currentSettings, zipText } from '@/app/appStorage';
+
+import { getBoothList } from './search';
+import type { Booth } from './types';
+import { sortBooths } from './viewState';
+
+/** Booths per page of the booth search. */
+export const PAGE_SIZE = 50;
+
+/** The stored radius setting as whole miles: its leading digits ("500 miles" gives 500). */
+export function radiusMiles(radius: unknown): number {
+  return parseInt(String(radius ?? ''), 10);
+}
+
+export interface NextPageArgs {
+  /** The booths shown when the page is asked for. */
+  shown: readonly Booth[];
+  latestZipCode?: string;
+  sortTabIndex: number;
+}
+
+export interface NextPage {
+  /** The shown booths and the page, sorted together (stable). */
+  items: Booth[];
+  /** The page came back short: there is nothing after it. */
+  lastPage: boolean;
+}
+
+/**
+ * The next page after the booths shown, joined and re-sorted; nothing when the first page was not
+ * full. A failed page counts as a short one.
+ */
+export async function nextPage({
+  shown,
+  latestZipCode,
+  sortTabIndex,
+}: NextPageArgs): Promise<NextPage | undefined> {
+  const { radius, zipCode, dates } = currentSettings();
+  if (shown.length < PAGE_SIZE) return undefined;
+  const page = await getBoothList({
+    radius: radiusMiles(radius),
+    zipCode: latestZipCode || zipText(zipCode),
+    startRecord: shown.length + 1,
+    sortMode: sortTabIndex,
+    duration: dates,
+  });
+  return {
+    items: sortBooths([...shown, ...page], sortTabIndex),
+    lastPage: page.length < PAGE_SIZE,
+  };
+}

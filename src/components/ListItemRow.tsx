@@ -1,0 +1,121 @@
+import { memo, type ReactNode } from 'react';
+import { Image, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/app/colors';
+import { Icons } from '@/assets';
+
+import { Fonts } from './fonts';
+import { byDevice, responsive } from './responsive';
+
+export interface ListItemRowProps extends Omit<PressableProps, 'children'> {
+  title?: string;
+  subtitle?: string;
+  description?: string;
+  distance?: string;
+  /** Marks the row whose item fills a tablet's side panel. */
+  isActive?: boolean;
+  hideBorder?: boolean;
+  /** Takes the place of the right arrow. */
+  rightComponent?: ReactNode;
+  hideDistance?: boolean;
+}
+
+/** What a screen reader says for a row: title, subtitle, distance and description in full. */
+export function rowLabel({
+  title,
+  subtitle,
+  description,
+  distance,
+  hideDistance = false,
+}: Pick<ListItemRowProps, 'title' | 'subtitle' | 'description' | 'distance' | 'hideDistance'>) {
+  const miles = !hideDistance && distance ? `${distance} miles away` : '';
+  return [title, subtitle, miles, description].filter(Boolean).join(', ');
+}
+
+/** A list row with a distance column, a title, a gray subtitle, a description and an arrow. */
+function ListItemRowView({
+  title,
+  subtitle,
+  description,
+  distance,
+  isActive = false,
+  hideBorder = false,
+  rightComponent,
+  hideDistance = false,
+  style,
+  accessibilityLabel,
+  accessibilityState,
+  ...touchable
+}: ListItemRowProps) {
+  const base = responsive(byDevice(14, 12));
+  const showDistance = !hideDistance && !!distance;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={
+        accessibilityLabel ?? rowLabel({ title, subtitle, description, distance, hideDistance })
+      }
+      accessibilityState={{ selected: isActive, ...accessibilityState }}
+      {...touchable}
+      style={(state) => [
+        styles.row,
+        !hideBorder && styles.border,
+        isActive && styles.active,
+        state.pressed && styles.pressed,
+        typeof style === 'function' ? style(state) : style,
+      ]}
+    >
+      {showDistance ? (
+        <View style={styles.distance}>
+          <Text style={[styles.miles, { fontSize: base + 10 }]}>{distance}</Text>
+          <Text style={styles.milesAway} numberOfLines={1} adjustsFontSizeToFit>
+            MILES AWAY
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        {title ? <Text style={[styles.title, { fontSize: base }]}>{title}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.subtitle, { fontSize: base }]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+        {description ? (
+          <Text style={[styles.description, { fontSize: base }]}>{description}</Text>
+        ) : null}
+      </View>
+      {rightComponent ?? (
+        <Image
+          source={Icons.arrowRight}
+          style={[styles.arrow, isActive && styles.turned]}
+          testID={isActive ? 'listItemRow.arrow.turned' : 'listItemRow.arrow'}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+export const ListItemRow = memo(ListItemRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.White,
+  },
+  border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.Border },
+  // The primary colour at 40%: the booth shown in the side panel.
+  active: { backgroundColor: `${Colors.Primary}66` },
+  pressed: { opacity: 0.7 },
+  distance: { minWidth: 70, alignItems: 'center', marginRight: 8 },
+  miles: { fontFamily: Fonts.book, color: Colors.Black },
+  milesAway: { fontSize: 10, fontWeight: '500', color: Colors.Black },
+  texts: { flex: 1, marginRight: 8 },
+  title: { fontFamily: Fonts.bold, fontWeight: '500', color: Colors.Black },
+  subtitle: { fontFamily: Fonts.book, color: '#797979', marginTop: 2 },
+  description: { fontFamily: Fonts.book, color: Colors.Black, marginTop: 2 },
+  arrow: { width: 24, height: 24, tintColor: Colors.Primary },
+  turned: { transform: [{ rotate: '180deg' }] },
+});
