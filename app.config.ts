@@ -25,6 +25,11 @@ export const settings = {
   analyticsEndpoint: env('CRUMBTRAIL_ANALYTICS_ENDPOINT', `${standIn}/analytics/events`),
   pushTokenEndpoint: env('CRUMBTRAIL_PUSH_TOKEN_ENDPOINT', `${standIn}/push/token`),
   requestTimeoutMs: Number(env('CRUMBTRAIL_REQUEST_TIMEOUT_MS', '30000')),
+  // The two licensed bakers' sites, where each variety has its nutrition and ingredient page.
+  bakers: {
+    one: env('CRUMBTRAIL_BAKER_ONE_ORIGIN', `${standIn}/bakers/hollowbrook`),
+    two: env('CRUMBTRAIL_BAKER_TWO_ORIGIN', `${standIn}/bakers/copperleaf`),
+  },
   followUs: {
     facebook: env('CRUMBTRAIL_FOLLOW_FACEBOOK', `${standIn}/social/facebook`),
     twitter: env('CRUMBTRAIL_FOLLOW_TWITTER', `${standIn}/social/twitter`),

@@ -34,8 +34,8 @@ function recordScreenViews(page: Page): string[] {
 
 /**
  * Opens the `browser` route from the screen shown under `testId`, with the parameters its
- * caller passes. The follow-us list is still a placeholder, so the journey makes its
- * row's call through that screen's own navigation handle.
+ * caller passes. On the web the callers open a new tab (the route is what iOS uses), so the
+ * journey makes the iOS call through that screen's own navigation handle.
  */
 async function openBrowserFrom(page: Page, testId: string, params: object): Promise<void> {
   await page.evaluate(
@@ -76,7 +76,7 @@ test('a page opens in the in-app browser with its title, spinner first, and Back
       body: JSON.stringify({ path: facebookPath, count: 1, delayMs: 3000 }),
     });
     assert.equal(fault.ok, true);
-    await openBrowserFrom(page, 'placeholder.follow', {
+    await openBrowserFrom(page, 'follow', {
       uri: `${baseUrl()}${facebookPath}`,
       headerTitle: 'Gleamwood Cookies on Facebook',
     });
@@ -117,7 +117,7 @@ test('a titled visit logs its title and then the empty title; the default header
     await heading('MEET THE COOKIES').waitFor();
 
     // A baker link of a variety passes the link's text as the title.
-    await openBrowserFrom(page, 'placeholder.meetCookies', {
+    await openBrowserFrom(page, 'meetCookies.pager', {
       uri: `${baseUrl()}/cookiehistory`,
       title: 'Kestrel Bakers details',
     });

@@ -11,6 +11,7 @@ import { calendarFake } from '@/platform/calendar/fake';
 import { connectivityFake } from '@/platform/connectivity/fake';
 import { deviceFake } from '@/platform/device/fake';
 import { imagesFake } from '@/platform/images/fake';
+import { keysFake } from '@/platform/keys/fake';
 import { linkingFake } from '@/platform/linking/fake';
 import { locationFake } from '@/platform/location/fake';
 import { mapFake } from '@/platform/map/fake';
@@ -31,6 +32,7 @@ export {
   connectivityFake,
   deviceFake,
   imagesFake,
+  keysFake,
   linkingFake,
   locationFake,
   mapFake,
@@ -56,6 +58,7 @@ export function resetPlatformFakes(): void {
   analyticsFake.reset();
   remoteConfigFake.reset();
   imagesFake.reset();
+  keysFake.reset();
   webViewFake.reset();
   webBrowserFake.reset();
   mapFake.reset();

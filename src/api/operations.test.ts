@@ -236,6 +236,7 @@ describe('getVoteResult', () => {
     ['29, 57 and 14 of 100, truncated', ['29', 57, '14'], [28, 56, 14]],
     ['only zeros', [0, '0'], [0, 0]],
     ['a score that is no number', ['x', 3], [0, 100]],
+    ['a negative score, counted as none', [-5, 3, 1], [0, 75, 25]],
   ])('%s', async (_, scores, percentages) => {
     net.reply({ body: votes(...scores) });
     const results = await getVoteResult();

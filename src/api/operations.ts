@@ -133,8 +133,9 @@ export async function registerDevice(args: RegisterDeviceArgs): Promise<unknown>
 
 function wholeNumber(value: unknown): number {
   const score = parseInt(String(value), 10);
-  // A score that is no number counts as no votes rather than spoiling every percentage.
-  return Number.isNaN(score) ? 0 : score;
+  // A score that is no number, or below zero, counts as no votes: either would otherwise
+  // spoil every percentage (a negative total gives bars above 100 %).
+  return Number.isNaN(score) || score < 0 ? 0 : score;
 }
 
 /** The vote standings, each entry given its truncated `percentage`; [] when there are none. */

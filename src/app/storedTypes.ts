@@ -44,6 +44,8 @@ export interface VotingResult {
   favoritecookie: string;
   score: string | number;
   percentage?: number;
+  /** Attached by the results screen: what a row draws of its variety. */
+  cookie?: { title: string; image?: string };
 }
 
 /** Mirror of the store: what each key holds once loaded (null: none). */

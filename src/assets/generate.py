@@ -700,16 +700,281 @@ def draw_app_icon():
         canvas.save(os.path.join(folder, f'{name}.png'))
 
 
-def main():
+# ---------------------------------------------------------------- catalogue
+
+COOKIES = os.path.join(IMAGES, 'cookies')
+SHARE_MODULES = os.path.join(ROOT, 'src', 'catalogue', 'sharePictures')
+
+
+def star(cx, cy, outer, inner, points=5, rotate=-90.0):
+    pts = []
+    for i in range(points * 2):
+        r = outer if i % 2 == 0 else inner
+        t = math.radians(rotate + 180.0 * i / points)
+        pts.append((cx + r * math.cos(t), cy + r * math.sin(t)))
+    return polygon(pts)
+
+
+def speckle(canvas, s, cx, cy, r, color, count, size, seed):
+    """Small lumps spread over a disc: oats, toffee bits, coconut."""
+    rng = random.Random(seed)
+    for _ in range(count):
+        a = rng.uniform(0, 2 * math.pi)
+        d = r * math.sqrt(rng.uniform(0, 1))
+        canvas.fill([blob(cx + d * math.cos(a), cy + d * math.sin(a), size * rng.uniform(0.6, 1.2), rng.randint(0, 9999), 0.4, 16)], color, s)
+
+
+def drizzle(canvas, s, cx, cy, r, color, lines=4, width=0.05, slope=0.35):
+    """Zig-zag icing across a cookie, kept inside its disc."""
+    pts = []
+    for i in range(lines * 2 + 1):
+        t = i / (lines * 2)
+        x = cx - r * 0.8 + 1.6 * r * t
+        y = cy + (r * slope if i % 2 else -r * slope) * (1 - abs(t - 0.5))
+        pts.append((x, y))
+    canvas.fill(stroke(pts, r * width), color, s)
+
+
+def round_cookie(canvas, s, cx, cy, r, edge, face, seed=1):
+    canvas.fill([circle(cx, cy, r)], edge, s)
+    canvas.fill([circle(cx - r * 0.04, cy - r * 0.05, r * 0.88)], face, s)
+    del seed
+
+
+def highlight(canvas, s, cx, cy, r, alpha=0.22):
+    canvas.fill([ellipse(cx - r * 0.3, cy - r * 0.34, r * 0.36, r * 0.16, rotate=-0.6)], (1, 1, 1, alpha), s)
+
+
+def draw_variety(canvas, s, key, cx, cy, r, seed):
+    """One cookie of a variety at (cx, cy), radius r, in design units."""
+    if key == 'kestrel':
+        round_cookie(canvas, s, cx, cy, r, rgb('#A8783F'), rgb('#D7AE6E'))
+        speckle(canvas, s, cx, cy, r * 0.78, rgb('#EFD6A4'), 26, r * 0.07, seed)
+        speckle(canvas, s, cx, cy, r * 0.7, rgb('#8E5E2B'), 10, r * 0.04, seed + 1)
+    elif key == 'saffron':
+        round_cookie(canvas, s, cx, cy, r, rgb('#D08A1E'), rgb('#F2BE4A'))
+        canvas.fill([ring(cx, cy, r * 0.62, r * 0.56)[0], ring(cx, cy, r * 0.62, r * 0.56)[1]], rgb('#C77A12'), s)
+        drizzle(canvas, s, cx, cy, r, rgb('#FFE08A', 0.9), lines=3, width=0.045)
+    elif key == 'halcyon':
+        canvas.fill(ring(cx, cy, r, r * 0.3), rgb('#8B5427'), s)
+        canvas.fill(ring(cx, cy, r * 0.9, r * 0.36), rgb('#C98C4A'), s)
+        speckle(canvas, s, cx, cy, r * 0.62, rgb('#F5E6C8'), 30, r * 0.06, seed)
+        for k in range(-2, 3):
+            y = cy + k * r * 0.3
+            half = math.sqrt(max(0.0, r * r - (y - cy) ** 2)) * 0.9
+            canvas.fill([capsule(cx - half, y + r * 0.08, cx + half, y - r * 0.08, r * 0.045)], rgb('#3B2010'), s)
+        # The hole shows the variety's own background rather than a transparent gap.
+        canvas.fill([circle(cx, cy, r * 0.3)], rgb(VARIETY_BACKGROUNDS['halcyon'][0]), s)
+    elif key == 'quillon':
+        round_cookie(canvas, s, cx, cy, r, rgb('#24140B'), rgb('#3A2314'))
+        highlight(canvas, s, cx, cy, r, 0.16)
+        canvas.fill(stroke([(cx - r * 0.45, cy + r * 0.35), (cx + r * 0.45, cy + r * 0.35)], r * 0.03), rgb('#9FE3C3', 0.6), s)
+    elif key == 'emberly':
+        round_cookie(canvas, s, cx, cy, r, rgb('#D9AF6B'), rgb('#F1D49A'))
+        # A pressed leaf emblem.
+        leaf = polygon(arc_points(cx - r * 0.12, cy, r * 0.42, -60, 60, 16) + arc_points(cx + r * 0.12, cy, r * 0.42, 120, 240, 16))
+        canvas.fill([leaf], rgb('#D3A55E'), s)
+        canvas.fill([capsule(cx, cy - r * 0.34, cx, cy + r * 0.5, r * 0.03)], rgb('#C2914A'), s)
+        for k in range(24):
+            t = 2 * math.pi * k / 24
+            canvas.fill([circle(cx + r * 0.8 * math.cos(t), cy + r * 0.8 * math.sin(t), r * 0.035, 12)], rgb('#D3A55E'), s)
+    elif key == 'solstice':
+        canvas.fill([star(cx, cy, r, r * 0.55)], rgb('#D9A441'), s)
+        canvas.fill([star(cx, cy - r * 0.03, r * 0.86, r * 0.47)], rgb('#FBE27A'), s)
+        highlight(canvas, s, cx, cy, r * 0.8, 0.35)
+    elif key == 'zephyrine':
+        round_cookie(canvas, s, cx, cy, r, rgb('#C79A55'), rgb('#EACB8C'))
+        speckle(canvas, s, cx, cy, r * 0.74, rgb('#B5651D'), 16, r * 0.09, seed)
+        speckle(canvas, s, cx, cy, r * 0.74, rgb('#F6E2B3'), 12, r * 0.05, seed + 2)
+    elif key == 'meridian':
+        w, h = r * 2.0, r * 1.1
+        canvas.fill([rounded_rect(cx - w / 2, cy - h / 2, w, h, r * 0.16)], rgb('#5E361A'), s)
+        canvas.fill([rounded_rect(cx - w / 2 + r * 0.08, cy - h / 2 + r * 0.08, w - r * 0.16, h - r * 0.16, r * 0.12)], rgb('#7A4824'), s)
+        for k in range(1, 6):
+            x = cx - w / 2 + w * k / 6
+            canvas.fill([capsule(x - r * 0.1, cy - h / 2 + r * 0.12, x + r * 0.1, cy + h / 2 - r * 0.12, r * 0.04)], rgb('#4A2911'), s)
+        highlight(canvas, s, cx, cy, r * 0.9, 0.14)
+    elif key == 'tamarack':
+        top, bottom = rgb('#C58A45'), rgb('#A86F30')
+        canvas.fill([rounded_rect(cx - r, cy + r * 0.12, r * 2, r * 0.42, r * 0.2)], bottom, s)
+        canvas.fill([rounded_rect(cx - r * 0.92, cy - r * 0.08, r * 1.84, r * 0.3, r * 0.15)], rgb('#F7E7C9'), s)
+        canvas.fill([rounded_rect(cx - r, cy - r * 0.5, r * 2, r * 0.46, r * 0.2)], top, s)
+        speckle(canvas, s, cx, cy - r * 0.28, r * 0.5, rgb('#E3B678'), 10, r * 0.05, seed)
+    elif key == 'larkspur':
+        round_cookie(canvas, s, cx, cy, r, rgb('#D6A867'), rgb('#F3D7A2'))
+        canvas.fill([blob(cx, cy, r * 0.42, seed, 0.12)], rgb('#6B2D6F'), s)
+        canvas.fill([blob(cx - r * 0.08, cy - r * 0.1, r * 0.2, seed + 1, 0.2)], rgb('#A6508E'), s)
+        drizzle(canvas, s, cx, cy, r, rgb('#FFFFFF', 0.95), lines=3, width=0.04, slope=0.5)
+    elif key == 'marigold':
+        canvas.fill([blob(cx, cy, r, seed, 0.06, 64)], rgb('#8C5424'), s)
+        canvas.fill([blob(cx - r * 0.04, cy - r * 0.05, r * 0.88, seed + 1, 0.06, 64)], rgb('#B97835'), s)
+        speckle(canvas, s, cx, cy, r * 0.7, rgb('#E8A93A'), 8, r * 0.12, seed)
+        speckle(canvas, s, cx, cy, r * 0.7, rgb('#3D2112'), 7, r * 0.11, seed + 3)
+        speckle(canvas, s, cx, cy, r * 0.75, rgb('#FFFFFF', 0.85), 14, r * 0.025, seed + 5)
+    elif key == 'bramble':
+        w = r * 1.8
+        canvas.fill([rounded_rect(cx - w / 2, cy + r * 0.2, w, r * 0.42, r * 0.08)], rgb('#B9793B'), s)
+        canvas.fill([rounded_rect(cx - w / 2 + r * 0.05, cy + r * 0.02, w - r * 0.1, r * 0.22, r * 0.08)], rgb('#3B2010'), s)
+        canvas.fill([rounded_rect(cx - w / 2 + r * 0.02, cy - r * 0.3, w - r * 0.04, r * 0.34, r * 0.16)], rgb('#FFF6EA'), s)
+        canvas.fill([rounded_rect(cx - w / 2, cy - r * 0.72, w, r * 0.42, r * 0.08)], rgb('#C98A46'), s)
+        for k in range(3):
+            canvas.fill([circle(cx - r * 0.5 + k * r * 0.5, cy - r * 0.51, r * 0.045, 12)], rgb('#8E5726'), s)
+    else:
+        raise ValueError(key)
+
+
+VARIETY_BACKGROUNDS = {
+    'kestrel': ('#F4E9D8', '#E3CFAE'),
+    'saffron': ('#FFF3D6', '#F9D98F'),
+    'halcyon': ('#E5F4F1', '#B9E0D8'),
+    'quillon': ('#E3F6EC', '#A9E2C4'),
+    'emberly': ('#FBF1E1', '#EBD3A8'),
+    'solstice': ('#FFF9D9', '#FCE99A'),
+    'zephyrine': ('#F9EBDD', '#EFCDAA'),
+    'meridian': ('#F6E6DA', '#E4BFA3'),
+    'tamarack': ('#F4E7D7', '#D9B991'),
+    'larkspur': ('#EEE6F7', '#CDB9EA'),
+    'marigold': ('#FFEBD1', '#F7C98D'),
+    'bramble': ('#F1E4E4', '#D8B7B3'),
+}
+
+
+def variety_scene(canvas, s, key, width, height):
+    """Two cookies of a variety and a few crumbs on its own colour."""
+    top, bottom = VARIETY_BACKGROUNDS[key]
+    canvas.fill([rounded_rect(0, 0, width, height, 0)], rgb(top), s)
+    canvas.fill([ellipse(width * 0.5, height * 1.05, width * 0.7, height * 0.42, 96)], rgb(bottom), s)
+    r = height * 0.36
+    draw_variety(canvas, s, key, width * 0.36, height * 0.55, r, 11)
+    draw_variety(canvas, s, key, width * 0.7, height * 0.6, r * 0.7, 23)
+    rng = random.Random(key)
+    pts = [(width * rng.uniform(0.5, 0.95), height * rng.uniform(0.8, 0.95), height * rng.uniform(0.012, 0.025)) for _ in range(6)]
+    crumbs(canvas, s, pts, rgb('#B07434', 0.8))
+
+
+def draw_cookie_box(canvas, s, x, y, w, h, color, key):
+    canvas.fill([rounded_rect(x + w * 0.04, y + h * 0.04, w, h, w * 0.06)], rgb('#000000', 0.12), s)
+    canvas.fill([rounded_rect(x, y, w, h, w * 0.06)], rgb(color), s)
+    canvas.fill([rounded_rect(x + w * 0.1, y + h * 0.08, w * 0.8, h * 0.18, w * 0.05)], WHITE, s)
+    draw_variety(canvas, s, key, x + w / 2, y + h * 0.62, w * 0.3, 5)
+
+
+def draw_catalogue_pictures(bold):
+    width, height = 360, 180
+    for key in VARIETY_BACKGROUNDS:
+        save_scaled(COOKIES, f'details_{key}', width, height,
+                    lambda canvas, s, key=key: variety_scene(canvas, s, key, width, height), scales=(1, 2))
+
+    def boxes(canvas, s):
+        canvas.fill([rounded_rect(0, 0, width, height, 0)], rgb('#E6F5EC'), s)
+        canvas.fill([ellipse(width * 0.5, height * 1.08, width * 0.7, height * 0.4, 96)], rgb('#BFE5CF'), s)
+        for i, (key, color) in enumerate((('quillon', '#2E7D5B'), ('halcyon', '#6A3FA0'), ('saffron', '#D9822B'),
+                                          ('larkspur', '#3A6FB5'))):
+            draw_cookie_box(canvas, s, 34 + i * 76, 38 + (i % 2) * 16, 64, 112, color, key)
+
+    save_scaled(COOKIES, 'cookieboxes', width, height, boxes, scales=(1, 2))
+
+    # The results picture of the classic shortbread: a stack of them, on the organisation's green.
+    def stack(canvas, s):
+        w, h = 160, 100
+        canvas.fill([rounded_rect(0, 0, w, h, 0)], rgb('#DDF3E6'), s)
+        for k in range(3):
+            draw_variety(canvas, s, 'emberly', 58 + k * 22, 56 - k * 6, 30 - k * 2, k)
+        crumbs(canvas, s, [(128, 84, 2.2), (136, 80, 1.6), (122, 88, 1.3)], DOUGH_EDGE)
+
+    save_scaled(COOKIES, 'emberly', 160, 100, stack, scales=(1, 2))
+    draw_share_pictures(bold)
+
+
+SHARE_TITLES = {
+    'kestrel': 'Kestrel Oat Crunch', 'saffron': 'Saffron Honey Rounds', 'halcyon': 'Halcyon Coconut Rings',
+    'quillon': 'Quillon Mint Wafers', 'emberly': 'Emberlies', 'solstice': 'Solstice Lemon Stars',
+    'zephyrine': 'Zephyrine Toffee Crisps', 'meridian': 'Meridian Peanut Wafers',
+    'tamarack': 'Tamarack Maple Creams', 'larkspur': 'Larkspur Berry Bites',
+    'marigold': 'Marigold Caramel Chips', 'bramble': 'Bramble Campfire Sandwiches',
+}
+
+
+def png_bytes(canvas):
+    """The canvas as PNG file bytes, written through write_png to a scratch file."""
+    scratch = os.path.join(COOKIES, '.share.png')
+    write_png(scratch, canvas.width, canvas.height, canvas.to_bytes())
+    with open(scratch, 'rb') as f:
+        data = f.read()
+    os.remove(scratch)
+    return data
+
+
+def draw_share_pictures(bold):
+    """Square share pictures, written as data-URI modules that the app loads on the first share."""
+    import base64
+    os.makedirs(SHARE_MODULES, exist_ok=True)
+    size = 480
+    for key, title in SHARE_TITLES.items():
+        canvas = Canvas(size, size)
+        variety_scene(canvas, 1, key, size, size * 0.8)
+        canvas.fill([rounded_rect(0, size * 0.8, size, size * 0.2, 0)], GREEN, 1)
+        text_size = 30.0
+        while bold.measure(title, text_size) > size - 48:
+            text_size -= 0.5
+        canvas.fill(centred_letters(bold, title, text_size, cx=size / 2, baseline=size * 0.9 + text_size * 0.35), WHITE)
+        uri = 'data:image/png;base64,' + base64.b64encode(png_bytes(canvas)).decode('ascii')
+        path = os.path.join(SHARE_MODULES, f'{key}.ts')
+        with open(path, 'w') as f:
+            f.write('// Drawn by src/assets/generate.py; loaded on the first share of the variety.\n')
+            f.write(f"export default '{uri}';\n")
+        print('wrote', os.path.relpath(path, ROOT), f'{len(uri) // 1024} KB of text')
+
+
+def draw_vote_icons():
+    """The catalogue's action icons, drawn in colour (the screens do not tint them)."""
+
+    def heart(cx, cy, r):
+        pts = arc_points(cx - r * 0.5, cy - r * 0.1, r * 0.52, 150, 345, 20)
+        pts += arc_points(cx + r * 0.5, cy - r * 0.1, r * 0.52, 195, 390, 20)
+        pts.append((cx, cy + r * 0.95))
+        return polygon(pts)
+
+    def vote(filled):
+        def draw(canvas, s):
+            canvas.fill([circle(16, 16, 15)], GREEN if filled else WHITE, s)
+            if not filled:
+                canvas.fill(ring(16, 16, 15, 13.4), GREEN, s)
+            canvas.fill([heart(16, 15.5, 9)], WHITE if filled else GREEN, s)
+            if not filled:
+                canvas.erase([heart(16, 15.7, 6.6)], s)
+                canvas.fill([heart(16, 15.7, 6.6)], WHITE, s)
+        return draw
+
+    save_scaled(ICONS, 'vote_icon', 32, 32, vote(False))
+    save_scaled(ICONS, 'vote_icon_down', 32, 32, vote(True))
+
+    def share(canvas, s):
+        canvas.fill([circle(16, 16, 15)], GREEN, s)
+        canvas.fill(stroke([(20.5, 10), (11.5, 16), (20.5, 22)], 1.1), WHITE, s)
+        canvas.fill([circle(20.5, 10, 3), circle(11.5, 16, 3), circle(20.5, 22, 3)], WHITE, s)
+
+    save_scaled(ICONS, 'share_icon', 32, 32, share)
+
+
+def main(parts):
+    """parts: names of the groups to draw (all when empty): icons, pictures, catalogue."""
     bold = Font(os.path.join(FONT_DIR, '800ExtraBold', 'NunitoSans_800ExtraBold.ttf'))
     book = Font(os.path.join(FONT_DIR, '600SemiBold', 'NunitoSans_600SemiBold.ttf'))
-    draw_plain_icons()
-    draw_social_icons(bold)
-    draw_prompt_pictures()
-    draw_logo(bold, book)
-    draw_walkthrough_background()
-    draw_app_icon()
+    wanted = set(parts) or {'icons', 'pictures', 'catalogue'}
+    if 'icons' in wanted:
+        draw_plain_icons()
+        draw_social_icons(bold)
+    if 'pictures' in wanted:
+        draw_prompt_pictures()
+        draw_logo(bold, book)
+        draw_walkthrough_background()
+        draw_app_icon()
+    if 'catalogue' in wanted:
+        draw_vote_icons()
+        draw_catalogue_pictures(bold)
 
 
 if __name__ == '__main__':
-    main()
+    import sys
+    main(sys.argv[1:])

@@ -34,4 +34,11 @@ export const Icons = {
   },
 };
 
+/** The catalogue's vote and share icons, drawn in colour: not meant to be tinted. */
+export const CookieActionIcons = {
+  vote: require('./icons/vote_icon.png') as ImageSourcePropType,
+  voteDown: require('./icons/vote_icon_down.png') as ImageSourcePropType,
+  share: require('./icons/share_icon.png') as ImageSourcePropType,
+};
+
 export type SocialIconName = keyof typeof Icons.social;

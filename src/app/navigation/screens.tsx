@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { FindCookiesScreen } from '@/booths/FindCookiesScreen';
+import { MeetCookiesScreen } from '@/catalogue/MeetCookiesScreen';
+import { VotingResultsScreen } from '@/catalogue/VotingResultsScreen';
 import { BrowserScreen } from '@/web/BrowserScreen';
+import { FollowUsScreen } from '@/web/FollowUsScreen';
 
 import { SplashScreen } from '@/app/splash/SplashScreen';
 import { ChoiceScreen } from '@/settings/ChoiceScreen';
@@ -29,13 +32,13 @@ export const mainScreens: Record<MainRouteName, Screen> = {
   findCookies: FindCookiesScreen,
   boothDetail: Placeholder,
   savedBoothDetail: Placeholder,
-  meetCookies: Placeholder,
-  votingResults: Placeholder,
+  meetCookies: MeetCookiesScreen,
+  votingResults: VotingResultsScreen,
   savedBooths: Placeholder,
   browser: BrowserScreen,
   legalNotice: LegalNoticeScreen,
   signup: SignupScreen,
-  follow: Placeholder,
+  follow: FollowUsScreen,
 };
 
 /** Root routes other than `Main`, which is the drawer. */

@@ -1,12 +1,13 @@
-import type { ShareContent, SharePlatform } from './types';
+import type { ShareContent, ShareOutcome, SharePlatform } from './types';
 
 const shared: ShareContent[] = [];
-const control = { fail: false };
+const control = { fail: false, outcome: 'shared' as ShareOutcome };
 
 export const share = {
   async share(content) {
     if (control.fail) throw new Error('share failed');
     shared.push(content);
+    return control.outcome;
   },
 } satisfies SharePlatform;
 
@@ -16,5 +17,6 @@ export const shareFake = {
   reset(): void {
     shared.length = 0;
     control.fail = false;
+    control.outcome = 'shared';
   },
 };

@@ -1,0 +1,51 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { responsive } from '@/components';
+
+import { CookieVarieties, type CookieVariety } from './catalogue';
+import { CookieCard } from './CookieCard';
+
+type Entry = { variety: CookieVariety; position: number } | { blank: number };
+
+// Two blank bands let the last cards scroll clear of the bottom edge.
+const entries: Entry[] = [
+  ...CookieVarieties.map((variety, i) => ({ variety, position: i + 1 })),
+  { blank: 1 },
+  { blank: 2 },
+];
+
+interface Props {
+  /** Called with the catalogue position of the card pressed. */
+  onSelect: (position: number) => void;
+}
+
+/** The two-column grid of the 12 varieties. */
+export function CookieOverview({ onSelect }: Props) {
+  return (
+    <FlatList
+      data={entries}
+      numColumns={2}
+      keyExtractor={(entry) => ('blank' in entry ? `blank${entry.blank}` : entry.variety.image)}
+      columnWrapperStyle={styles.columns}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) =>
+        'blank' in item ? (
+          <View style={styles.blank} />
+        ) : (
+          <CookieCard record={item.variety} onPress={() => onSelect(item.position)} />
+        )
+      }
+      testID="meetCookies.overview"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: responsive(16) },
+  columns: {
+    justifyContent: 'space-between',
+    paddingHorizontal: responsive(16),
+    marginBottom: responsive(12),
+  },
+  blank: { height: 72 },
+});

@@ -1,0 +1,188 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, FlatList, Text } from 'react-native';
+
+import { LoadedValues } from '@/app/appStorage';
+import { mainHeaderOptions } from '@/app/navigation/headerOptions';
+import type { MainStackParamList } from '@/app/navigation/routes';
+
+import { installFakeFetch } from '../../test/fakeFetch';
+import { analyticsFake, keysFake, storageFake } from '../../test/fakes';
+import { renderWithNavigation } from '../../test/render';
+
+import { CookieVarieties } from './catalogue';
+import { MeetCookiesScreen } from './MeetCookiesScreen';
+
+const net = installFakeFetch();
+const Stack = createStackNavigator<MainStackParamList>();
+const WIDTH = 390;
+
+function Results() {
+  return <Text>Results screen</Text>;
+}
+function Home() {
+  return <Text>Home screen</Text>;
+}
+
+type TestNavigation = {
+  navigate: (name: string) => void;
+  goBack: () => void;
+  getCurrentRoute: () => { name: string } | undefined;
+};
+
+async function openCatalogue() {
+  const result = renderWithNavigation(
+    <Stack.Navigator initialRouteName="home" screenOptions={mainHeaderOptions}>
+      <Stack.Screen name="home" component={Home} />
+      <Stack.Screen name="meetCookies" component={MeetCookiesScreen} />
+      <Stack.Screen name="votingResults" component={Results} />
+    </Stack.Navigator>,
+  );
+  await screen.findByText('Home screen');
+  const nav = () => result.navigation.current as unknown as TestNavigation;
+  await act(async () => nav().navigate('meetCookies'));
+  await screen.findByTestId('meetCookies.pager');
+  return nav;
+}
+
+const scrollToIndex = () => jest.spyOn(FlatList.prototype, 'scrollToIndex');
+
+/** What the platform reports once the list has come to rest on a page. */
+function settleOn(page: number) {
+  const list = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.horizontal === true);
+  fireEvent.scroll(list!, { nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } } });
+}
+
+const pageLabel = () => screen.getByTestId('meetCookies.page').props.accessibilityLabel;
+const catalogueViews = () => analyticsFake.screenViews().filter((name) => name.startsWith('CD'));
+
+beforeEach(() => {
+  LoadedValues.Connection = true;
+  LoadedValues.DeviceId = 'device-1';
+  LoadedValues.FavoriteCookie = null;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the phone pager', () => {
+  it('opens on the overview, with no vote or share icons', async () => {
+    await openCatalogue();
+    expect(pageLabel()).toBe('Overview');
+    expect(screen.getAllByRole('button', { name: /Coconut Rings/ })).toHaveLength(1);
+    expect(screen.queryByTestId('meetCookies.vote')).toBeNull();
+    expect(screen.queryByTestId('meetCookies.share')).toBeNull();
+  });
+
+  it('turns to the third variety when its card is pressed and logs it once', async () => {
+    const scroll = scrollToIndex();
+    await openCatalogue();
+    fireEvent.press(screen.getByRole('button', { name: CookieVarieties[2].title }));
+    expect(scroll).toHaveBeenLastCalledWith({ index: 3, animated: true });
+    act(() => settleOn(3));
+    expect(pageLabel()).toBe('3 of 12');
+    expect(catalogueViews()).toEqual([`CD -- ${CookieVarieties[2].title}`]);
+    expect(
+      screen.getByRole('button', {
+        name: `Vote for ${CookieVarieties[2].title} as your favourite`,
+      }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Share ${CookieVarieties[2].title}` })).toBeTruthy();
+    // Swiping on logs nothing.
+    act(() => settleOn(4));
+    expect(pageLabel()).toBe('4 of 12');
+    expect(catalogueViews()).toHaveLength(1);
+  });
+
+  it('votes: sends the key, opens the results, stores the favourite and shows it pressed', async () => {
+    const nav = await openCatalogue();
+    act(() => settleOn(3));
+    const halcyon = CookieVarieties[2];
+    fireEvent.press(
+      screen.getByRole('button', { name: `Vote for ${halcyon.title} as your favourite` }),
+    );
+    await screen.findByText('Results screen');
+    expect(net.query().find(([key]) => key === 'c')).toEqual(['c', 'halcyon']);
+    expect(net.query().find(([key]) => key === 'udid')).toEqual(['udid', 'device-1']);
+    expect(storageFake.data.get('FavoriteCookie')).toBe('halcyon');
+
+    await act(async () => nav().goBack());
+    expect(
+      await screen.findByRole('button', { name: `${halcyon.title} is your favourite. Vote again` }),
+    ).toBeTruthy();
+
+    // A vote for another variety moves the pressed icon.
+    act(() => settleOn(4));
+    const quillon = CookieVarieties[3];
+    fireEvent.press(
+      screen.getByRole('button', { name: `Vote for ${quillon.title} as your favourite` }),
+    );
+    await screen.findByText('Results screen');
+    expect(net.query(1).find(([key]) => key === 'c')).toEqual(['c', 'quillon']);
+    await act(async () => nav().goBack());
+    await screen.findByRole('button', { name: `${quillon.title} is your favourite. Vote again` });
+    act(() => settleOn(3));
+    expect(
+      screen.getByRole('button', { name: `Vote for ${halcyon.title} as your favourite` }),
+    ).toBeTruthy();
+  });
+
+  it('marks the newest variety as the favourite after a vote with its empty key', async () => {
+    LoadedValues.FavoriteCookie = '';
+    await openCatalogue();
+    act(() => settleOn(1));
+    expect(
+      screen.getByRole('button', {
+        name: `${CookieVarieties[0].title} is your favourite. Vote again`,
+      }),
+    ).toBeTruthy();
+  });
+
+  it('shows no favourite for a stored favourite that is no vote key', async () => {
+    (LoadedValues as Record<string, unknown>).FavoriteCookie = 42;
+    await openCatalogue();
+    act(() => settleOn(1));
+    expect(screen.queryByTestId('meetCookies.vote.favourite')).toBeNull();
+  });
+
+  it('header back: a variety page jumps to the overview unanimated, the overview leaves', async () => {
+    const scroll = scrollToIndex();
+    const nav = await openCatalogue();
+    act(() => settleOn(5));
+    fireEvent.press(screen.getByTestId('header.back'));
+    expect(scroll).toHaveBeenLastCalledWith({ index: 0, animated: false });
+    act(() => settleOn(0));
+    fireEvent.press(screen.getByTestId('header.back'));
+    await screen.findByText('Home screen');
+    expect(nav().getCurrentRoute()?.name).toBe('home');
+  });
+
+  it('hardware back: a variety page scrolls to the overview and consumes the press', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const scroll = scrollToIndex();
+    await openCatalogue();
+    const pagerBack = handlers[handlers.length - 1];
+    act(() => settleOn(2));
+    expect(pagerBack()).toBe(true);
+    expect(scroll).toHaveBeenLastCalledWith({ index: 0, animated: true });
+    act(() => settleOn(0));
+    // On the overview the press is left to the stack.
+    expect(pagerBack()).toBe(false);
+  });
+
+  it('turns pages with the arrow keys, within the first and last page', async () => {
+    const scroll = scrollToIndex();
+    await openCatalogue();
+    act(() => keysFake.press('left'));
+    expect(scroll).not.toHaveBeenCalled();
+    act(() => keysFake.press('right'));
+    expect(scroll).toHaveBeenLastCalledWith({ index: 1, animated: true });
+    act(() => settleOn(12));
+    act(() => keysFake.press('right'));
+    expect(scroll).toHaveBeenCalledTimes(1);
+    act(() => keysFake.press('left'));
+    expect(scroll).toHaveBeenLastCalledWith({ index: 11, animated: true });
+  });
+});

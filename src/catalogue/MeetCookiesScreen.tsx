@@ -1,0 +1,6 @@
+import { CookiePager } from './CookiePager';
+
+/** Meet the Cookies: the swiped pages of the catalogue. */
+export function MeetCookiesScreen() {
+  return <CookiePager />;
+}

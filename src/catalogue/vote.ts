@@ -1,0 +1,38 @@
+import { voteCookie } from '@/api/operations';
+import { AppStorage, defaultSettings, LoadedValues } from '@/app/appStorage';
+import { isRecord } from '@/app/valueChecks';
+
+import type { CookieVariety } from './catalogue';
+
+export interface VoteSteps {
+  openResults: () => void;
+  /** Redraws the vote icons once the favourite is stored. */
+  redraw: () => void;
+}
+
+/**
+ * The favourite vote: sends the profile with the variety's key (not waited for), opens the
+ * results, then stores the favourite and redraws the icons. Never fails towards the screen.
+ */
+export async function voteFor(variety: CookieVariety, steps: VoteSteps): Promise<void> {
+  const stored = LoadedValues.Settings;
+  const profile = isRecord(stored) ? stored : defaultSettings();
+  voteCookie({
+    ...profile,
+    firstName: profile.firstName ?? '',
+    uuid: LoadedValues.DeviceId ?? null,
+    favCookie: variety.cookie,
+  }).catch((error: unknown) => console.debug('Sending the vote failed', error));
+  steps.openResults();
+  try {
+    await AppStorage.setItem('FavoriteCookie', variety.cookie);
+  } catch (error) {
+    console.debug('Storing the favourite cookie failed', error);
+  }
+  steps.redraw();
+}
+
+/** True when the variety is the stored favourite; a stored value that is no text matches none. */
+export function isFavorite(variety: CookieVariety, favorite: unknown): boolean {
+  return typeof favorite === 'string' && favorite === variety.cookie;
+}
