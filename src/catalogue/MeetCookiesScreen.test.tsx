@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, FlatList, Text } from 'react-native';
 
 import { LoadedValues } from '@/app/appStorage';
+import { AppConstants } from '@/app/constants';
 import { mainHeaderOptions } from '@/app/navigation/headerOptions';
 import type { MainStackParamList } from '@/app/navigation/routes';
 
@@ -30,7 +31,7 @@ type TestNavigation = {
   getCurrentRoute: () => { name: string } | undefined;
 };
 
-async function openCatalogue() {
+async function openCatalogue(onHome?: () => void) {
   const result = renderWithNavigation(
     <Stack.Navigator initialRouteName="home" screenOptions={mainHeaderOptions}>
       <Stack.Screen name="home" component={Home} />
@@ -39,9 +40,10 @@ async function openCatalogue() {
     </Stack.Navigator>,
   );
   await screen.findByText('Home screen');
+  onHome?.();
   const nav = () => result.navigation.current as unknown as TestNavigation;
   await act(async () => nav().navigate('meetCookies'));
-  await screen.findByTestId('meetCookies.pager');
+  await screen.findByTestId(AppConstants.isPad ? 'meetCookies.list' : 'meetCookies.pager');
   return nav;
 }
 
@@ -184,5 +186,105 @@ describe('the phone pager', () => {
     expect(scroll).toHaveBeenCalledTimes(1);
     act(() => keysFake.press('left'));
     expect(scroll).toHaveBeenLastCalledWith({ index: 11, animated: true });
+  });
+});
+
+describe('the tablet layout', () => {
+  beforeEach(() => {
+    jest.replaceProperty(AppConstants, 'isPad', true);
+    jest.replaceProperty(AppConstants, 'sideViewWidth', 400);
+    jest.replaceProperty(AppConstants, 'detailViewWidth', 624);
+  });
+
+  const row = (title: string) => screen.getByTestId(`meetCookies.row.${rowKey(title)}`);
+  const rowKey = (title: string) =>
+    title === 'Meet the Cookies'
+      ? 'cookieboxes'
+      : CookieVarieties.find((v) => v.title === title)!.image.split('.')[0];
+  const selectedRows = () =>
+    screen
+      .getAllByRole('button')
+      .filter((button) => button.props.accessibilityState?.selected === true)
+      .map((button) => button.props.accessibilityLabel);
+
+  it('opens on the overview with its row active; pressing that row does nothing', async () => {
+    await openCatalogue();
+    expect(screen.getByTestId('meetCookies.overview')).toBeTruthy();
+    expect(selectedRows()).toEqual(['Meet the Cookies']);
+    fireEvent.press(row('Meet the Cookies'));
+    expect(catalogueViews()).toEqual([]);
+    expect(screen.queryByTestId('meetCookies.vote')).toBeNull();
+  });
+
+  it('logs a variety row once, again for another, and shows its detail and icons', async () => {
+    await openCatalogue();
+    const [, saffron, halcyon] = CookieVarieties;
+    fireEvent.press(row(saffron.title));
+    fireEvent.press(row(saffron.title));
+    expect(catalogueViews()).toEqual([`CD -- ${saffron.title}`]);
+    expect(screen.getByRole('header', { name: saffron.title })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Share ${saffron.title}` })).toBeTruthy();
+    fireEvent.press(row(halcyon.title));
+    expect(catalogueViews()).toEqual([`CD -- ${saffron.title}`, `CD -- ${halcyon.title}`]);
+    // The header row brings the overview back.
+    fireEvent.press(row('Meet the Cookies'));
+    expect(screen.getByTestId('meetCookies.overview')).toBeTruthy();
+  });
+
+  it('a card selects its variety without logging', async () => {
+    await openCatalogue();
+    const larkspur = CookieVarieties[9];
+    fireEvent.press(screen.getByTestId('meetCookies.card.details_larkspur'));
+    expect(selectedRows()).toEqual([larkspur.title]);
+    expect(catalogueViews()).toEqual([]);
+  });
+
+  it('votes and shows the favourite pressed after the results', async () => {
+    const nav = await openCatalogue();
+    const bramble = CookieVarieties[11];
+    fireEvent.press(row(bramble.title));
+    fireEvent.press(
+      screen.getByRole('button', { name: `Vote for ${bramble.title} as your favourite` }),
+    );
+    await screen.findByText('Results screen');
+    expect(net.query().find(([key]) => key === 'c')).toEqual(['c', 'bramble']);
+    await act(async () => nav().goBack());
+    await screen.findByRole('button', { name: `${bramble.title} is your favourite. Vote again` });
+  });
+
+  it('Android back: a variety returns to the overview, the overview leaves for home alone', async () => {
+    jest.replaceProperty(AppConstants, 'isIOS', false);
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const nav = await openCatalogue();
+    const back = handlers[handlers.length - 1];
+    fireEvent.press(row(CookieVarieties[4].title));
+    let consumed: unknown;
+    act(() => {
+      consumed = back();
+    });
+    expect(consumed).toBe(true);
+    expect(selectedRows()).toEqual(['Meet the Cookies']);
+    act(() => {
+      consumed = back();
+    });
+    expect(consumed).toBe(false);
+    await screen.findByText('Home screen');
+    expect(nav().getCurrentRoute()?.name).toBe('home');
+  });
+
+  it('adds no back handling on iOS', async () => {
+    jest.replaceProperty(AppConstants, 'isIOS', true);
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    // The stack itself listens; the catalogue adds nothing of its own.
+    let before = 0;
+    await openCatalogue(() => {
+      before = add.mock.calls.length;
+    });
+    fireEvent.press(row(CookieVarieties[0].title));
+    expect(add.mock.calls.length).toBe(before);
   });
 });

@@ -1,6 +1,9 @@
-import { CookiePager } from './CookiePager';
+import { AppConstants } from '@/app/constants';
 
-/** Meet the Cookies: the swiped pages of the catalogue. */
+import { CookiePager } from './CookiePager';
+import { CookieTablet } from './CookieTablet';
+
+/** Meet the Cookies: the two-pane catalogue on tablets, the swiped pages on phones. */
 export function MeetCookiesScreen() {
-  return <CookiePager />;
+  return AppConstants.isPad ? <CookieTablet /> : <CookiePager />;
 }
