@@ -627,6 +627,20 @@ def draw_plain_icons():
     )
 
 
+def draw_booth_icons():
+    # Bookmark: a plus in a ring, the "+" the saved-booth help text speaks of.
+    glyph_icon('add', ring(12, 12, 10, 8.5) + [capsule(12, 7, 12, 17, 1.05), capsule(7, 12, 17, 12, 1.05)])
+
+    def calendar(canvas, s):
+        canvas.fill([rounded_rect(3, 5, 18, 16, 2.5)], INK, s)
+        canvas.erase([rounded_rect(4.6, 10, 14.8, 9.4, 1.2)], s)
+        canvas.fill([capsule(8, 3, 8, 7, 1.05), capsule(16, 3, 16, 7, 1.05)], INK, s)
+        days = [rounded_rect(x, y, 2.6, 2.4, 0.5) for y in (11.8, 15.6) for x in (6.4, 10.7, 15)]
+        canvas.fill(days, INK, s)
+
+    save_scaled(ICONS, 'calendar', 24, 24, calendar)
+
+
 def social_icon(name, cut, refill=()):
     """A letter or a small glyph cut out of a rounded square, so that tinting colours the square."""
 
@@ -964,6 +978,7 @@ def main(parts):
     wanted = set(parts) or {'icons', 'pictures', 'catalogue'}
     if 'icons' in wanted:
         draw_plain_icons()
+        draw_booth_icons()
         draw_social_icons(bold)
     if 'pictures' in wanted:
         draw_prompt_pictures()

@@ -23,6 +23,8 @@ export const Icons = {
   menu: require('./icons/menu.png') as ImageSourcePropType,
   share: require('./icons/share.png') as ImageSourcePropType,
   arrowRight: require('./icons/arrow_right.png') as ImageSourcePropType,
+  add: require('./icons/add.png') as ImageSourcePropType,
+  calendar: require('./icons/calendar.png') as ImageSourcePropType,
   social: {
     facebook: require('./icons/social/facebook.png') as ImageSourcePropType,
     twitter: require('./icons/social/twitter.png') as ImageSourcePropType,

@@ -1,32 +1,12 @@
 /**
  * @jest-environment ./src/booths/timeZoneTestEnvironment.ts
  */
+import { fakeBooth } from '../../test/fakeBooth';
 import { alertsFake, calendarFake } from '../../test/fakes';
 
 import { boothCalendarEvent, exportToCalendar } from './calendarExport';
-import type { Booth } from './types';
 
-// America/Chicago: 03/08/2025 is still standard time (UTC-6); 03/09/2025 changes to daylight time.
-function booth(fields: Partial<Booth> = {}): Booth {
-  return {
-    council: 'Prairie Lakes Council',
-    distance: '3.0',
-    location: 'Oak Park Library',
-    state: 'IL',
-    date: '03/08/2025',
-    formattedDate: 'Saturday, Mar 08, 2025',
-    addressOne: '834 Lake St',
-    addressTwo: '',
-    latitude: 41.8881,
-    longitude: -87.7951,
-    zip: '60302',
-    city: 'Oak Park',
-    schedule: [],
-    id: '{}',
-    ...fields,
-  };
-}
-
+// America/Chicago: 3/8/2025 is still standard time (UTC-6); 3/9/2025 changes to daylight time.
 const slot = { TroopName: '1234', TimeOpen: '10:00 AM', TimeClose: '2:00 PM' };
 
 const lastAlert = () => {
@@ -36,18 +16,18 @@ const lastAlert = () => {
 
 describe('boothCalendarEvent', () => {
   it('runs a time slot from its opening to its closing time, local time, written in UTC', () => {
-    expect(boothCalendarEvent(booth(), slot)).toEqual({
+    expect(boothCalendarEvent(fakeBooth(), slot)).toEqual({
       title: 'Cookie sale at Oak Park Library',
       startDate: '2025-03-08T16:00:00.000Z',
       endDate: '2025-03-08T20:00:00.000Z',
       location: '834 Lake St Oak Park IL 60302',
-      notes: 'Troop #1234\nPrairie Lakes Council',
-      description: 'Troop #1234\nPrairie Lakes Council',
+      notes: `Troop #1234\n${fakeBooth().council}`,
+      description: `Troop #1234\n${fakeBooth().council}`,
     });
   });
 
   it('takes the whole day without a time slot, across a change of clocks', () => {
-    const event = boothCalendarEvent(booth({ date: '03/09/2025' }));
+    const event = boothCalendarEvent(fakeBooth({ DateStart: '03/09/2025' }));
     expect([event.startDate, event.endDate, event.notes]).toEqual([
       '2025-03-09T06:00:00.000Z',
       '2025-03-10T05:00:00.000Z',
@@ -60,11 +40,11 @@ describe('boothCalendarEvent', () => {
     ['12:30 PM', '2025-03-08T18:30:00.000Z'],
     ['9:05 pm', '2025-03-09T03:05:00.000Z'],
   ])('reads %s on the 12-hour clock', (time, iso) => {
-    expect(boothCalendarEvent(booth(), { ...slot, TimeOpen: time }).startDate).toBe(iso);
+    expect(boothCalendarEvent(fakeBooth(), { ...slot, TimeOpen: time }).startDate).toBe(iso);
   });
 
   it('writes the year end into the next year', () => {
-    const event = boothCalendarEvent(booth({ date: '12/31/2025' }));
+    const event = boothCalendarEvent(fakeBooth({ DateStart: '12/31/2025' }));
     expect(event.endDate).toBe('2026-01-01T06:00:00.000Z');
   });
 
@@ -72,10 +52,10 @@ describe('boothCalendarEvent', () => {
     ['a missing opening time', { TimeOpen: undefined }, {}],
     ['an unreadable time', { TimeClose: 'noon' }, {}],
     ['an hour past 12', { TimeOpen: '13:00 PM' }, {}],
-    ['a date that does not exist', {}, { date: '02/30/2025' }],
-    ['a missing date', {}, { date: undefined }],
+    ['a date that does not exist', {}, { DateStart: '02/30/2025' }],
+    ['a missing date', {}, { DateStart: undefined }],
   ])('refuses %s', (_name, slotFields, boothFields) => {
-    expect(() => boothCalendarEvent(booth(boothFields), { ...slot, ...slotFields })).toThrow(
+    expect(() => boothCalendarEvent(fakeBooth(boothFields), { ...slot, ...slotFields })).toThrow(
       /cannot be read/,
     );
   });
@@ -88,7 +68,7 @@ describe('exportToCalendar', () => {
       { id: 'work', title: 'Work', isPrimary: false, allowsModifications: true },
       { id: 'home', title: 'Home', isPrimary: true, allowsModifications: true },
     ];
-    await exportToCalendar({ schedule: slot, booth: booth() });
+    await exportToCalendar({ schedule: slot, booth: fakeBooth() });
     expect(calendarFake.saved.map((entry) => entry.calendarId)).toEqual(['home']);
     expect(lastAlert()).toEqual({
       title: 'Saved!',
@@ -97,15 +77,15 @@ describe('exportToCalendar', () => {
   });
 
   it('writes a second event when the same slot is exported again', async () => {
-    await exportToCalendar({ schedule: slot, booth: booth() });
-    await exportToCalendar({ schedule: slot, booth: booth() });
+    await exportToCalendar({ schedule: slot, booth: fakeBooth() });
+    await exportToCalendar({ schedule: slot, booth: fakeBooth() });
     expect(calendarFake.saved).toHaveLength(2);
   });
 
   it('asks for the permission once and stops when it is refused', async () => {
     calendarFake.state.permission = 'undetermined';
     calendarFake.state.requestAnswer = 'denied';
-    await exportToCalendar({ schedule: slot, booth: booth() });
+    await exportToCalendar({ schedule: slot, booth: fakeBooth() });
     expect(calendarFake.state.requests).toBe(1);
     expect(calendarFake.saved).toHaveLength(0);
     expect(lastAlert()).toEqual({
@@ -116,7 +96,7 @@ describe('exportToCalendar', () => {
 
   it('saves after the permission is granted on request', async () => {
     calendarFake.state.permission = 'undetermined';
-    await exportToCalendar({ schedule: null, booth: booth() });
+    await exportToCalendar({ schedule: null, booth: fakeBooth() });
     expect(calendarFake.saved).toHaveLength(1);
   });
 
@@ -124,7 +104,7 @@ describe('exportToCalendar', () => {
     calendarFake.state.calendars = [
       { id: 'work', title: 'Work', isPrimary: false, allowsModifications: true },
     ];
-    await exportToCalendar({ schedule: slot, booth: booth() });
+    await exportToCalendar({ schedule: slot, booth: fakeBooth() });
     expect(calendarFake.saved).toHaveLength(0);
     expect(lastAlert()).toEqual({
       title: 'Calendar not found',
@@ -147,7 +127,7 @@ describe('exportToCalendar', () => {
     ],
   ])('reports the failure when %s', async (_name, arrange, schedule, reason) => {
     arrange();
-    await exportToCalendar({ schedule, booth: booth() });
+    await exportToCalendar({ schedule, booth: fakeBooth() });
     expect(lastAlert()).toEqual({
       title: 'Ooops!',
       message: `Saving to the calendar failed.\n${reason}`,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BoothDetailScreen } from '@/booths/detail/BoothDetailScreen';
 import { FindCookiesScreen } from '@/booths/FindCookiesScreen';
 import { MeetCookiesScreen } from '@/catalogue/MeetCookiesScreen';
 import { VotingResultsScreen } from '@/catalogue/VotingResultsScreen';
@@ -30,8 +31,8 @@ export const mainScreens: Record<MainRouteName, Screen> = {
   choice: ChoiceScreen,
   subscribe: SubscribeScreen,
   findCookies: FindCookiesScreen,
-  boothDetail: Placeholder,
-  savedBoothDetail: Placeholder,
+  boothDetail: BoothDetailScreen,
+  savedBoothDetail: BoothDetailScreen,
   meetCookies: MeetCookiesScreen,
   votingResults: VotingResultsScreen,
   savedBooths: Placeholder,

@@ -9,6 +9,16 @@ export const linking = {
     if (!allowWebAddress(url)) return;
     await Linking.openURL(url.trim());
   },
+  async openMapsApp(query) {
+    if (Platform.OS !== 'ios') return false;
+    try {
+      await Linking.openURL(`maps://app?${query}`);
+      return true;
+    } catch (error) {
+      console.debug('The maps application did not open', error);
+      return false;
+    }
+  },
   async openNetworkSettings() {
     if (Platform.OS === 'ios') {
       await Linking.openURL('App-prefs:root=WIFI');

@@ -6,7 +6,10 @@ export const linking = {
     if (!allowWebAddress(url)) return;
     window.open(url.trim(), '_blank', 'noopener,noreferrer');
   },
-  // A browser cannot open the system's settings.
+  // A browser has no maps application and cannot open the system's settings.
+  async openMapsApp() {
+    return false;
+  },
   async openNetworkSettings() {},
   async openAppSettings() {},
 } satisfies LinkingPlatform;

@@ -249,4 +249,4 @@ export default function LeafletMap({
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

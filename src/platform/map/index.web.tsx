@@ -22,7 +22,7 @@ function MapView(props: MapViewProps) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
 });
 
 export const map = { MapView } satisfies MapPlatform;

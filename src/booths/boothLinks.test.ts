@@ -1,0 +1,90 @@
+import { BASE_URL } from '@/api/paths';
+import { AppConstants } from '@/app/constants';
+import { settings } from '@/app/settings';
+
+import { fakeBooth } from '../../test/fakeBooth';
+import { linkingFake, shareFake } from '../../test/fakes';
+
+import {
+  boothShareLink,
+  directionsDestination,
+  openDirections,
+  SHARE_MESSAGE,
+  SHARE_SUBJECT,
+  shareBooth,
+  webDirectionsUrl,
+} from './boothLinks';
+
+const SHARE_PAGE = `${BASE_URL}/iphoneapp/booth_detail_merged.asp`;
+
+describe('boothShareLink', () => {
+  it.each([
+    [
+      'a plain booth, with an empty a2 when it has no second address line',
+      { DateStart: '3/8/2025', Address2: undefined },
+      'd=03-08-2025&l=Oak+Park+Library&a1=834+Lake+St&z=60302&a2=',
+    ],
+    [
+      'characters that would split the query',
+      { Location: 'Bake & Take #2 = "best"', Address1: '12 Elm St, Unit 5', Address2: 'Door\tB' },
+      'd=03-08-2025&l=Bake+%26+Take+%232+%3D+%22best%22&a1=12+Elm+St%2C+Unit+5&z=60302&a2=Door+B',
+    ],
+    [
+      'a line break and an emoji in the name, and a date that cannot be read',
+      { Location: 'Cookie\nCorner 🍪', DateStart: 'soon' },
+      'd=&l=Cookie+Corner+%F0%9F%8D%AA&a1=834+Lake+St&z=60302&a2=',
+    ],
+  ])('writes %s', (_case, fields, query) => {
+    expect(boothShareLink(fakeBooth(fields))).toBe(`${SHARE_PAGE}?${query}`);
+  });
+
+  it('shares the link with the subject and message', async () => {
+    const booth = fakeBooth();
+    await shareBooth(booth);
+    expect(shareFake.shared).toEqual([
+      { subject: SHARE_SUBJECT, message: SHARE_MESSAGE, url: boothShareLink(booth) },
+    ]);
+  });
+});
+
+describe('directions', () => {
+  const booth = fakeBooth({
+    Address1: '10 Main St',
+    City: 'Oak Park',
+    State: 'IL',
+    ZipCode: '60302',
+  });
+  const isIOS = AppConstants.isIOS;
+  afterEach(() => {
+    AppConstants.isIOS = isIOS;
+  });
+
+  it('joins the destination with "+" and encodes blanks only when the link is made', () => {
+    expect(directionsDestination(booth)).toBe('10 Main St,+Oak Park,+IL+60302');
+    expect(webDirectionsUrl(booth)).toBe(
+      `${settings.webMapOrigin}/maps/dir/?api=1&destination=10%20Main%20St,+Oak%20Park,+IL+60302&travelmode=driving`,
+    );
+  });
+
+  it('keeps a "#" or "&" in an address inside the destination', () => {
+    const url = new URL(webDirectionsUrl(fakeBooth({ Address1: '5 A&B Rd #2' })));
+    expect(url.searchParams.get('destination')).toMatch(/^5 A&B Rd #2,/);
+    expect(url.searchParams.get('travelmode')).toBe('driving');
+  });
+
+  it.each([
+    [
+      'iOS with a maps application',
+      true,
+      true,
+      'maps://app?daddr=10%20Main%20St,+Oak%20Park,+IL+60302&dirflg=d',
+    ],
+    ['iOS whose maps application does not open', true, false, 'web'],
+    ['Android', false, true, 'web'],
+  ])('opens the right link on %s', async (_case, ios, mapsApp, expected) => {
+    AppConstants.isIOS = ios;
+    linkingFake.control.mapsApp = mapsApp;
+    await openDirections(booth);
+    expect(linkingFake.opened).toEqual([expected === 'web' ? webDirectionsUrl(booth) : expected]);
+  });
+});

@@ -1,0 +1,70 @@
+import dayjs from 'dayjs';
+
+import { BASE_URL } from '@/api/paths';
+import { handleShare } from '@/app/share';
+import { AppConstants } from '@/app/constants';
+import { settings } from '@/app/settings';
+import { linking } from '@/platform/linking';
+
+import { parseBoothDate } from './boothRows';
+import type { Booth } from './types';
+
+const SHARE_PATH = '/iphoneapp/booth_detail_merged.asp';
+
+export const SHARE_SUBJECT = 'Gleamwood Cookies are here!';
+export const SHARE_MESSAGE =
+  'Are you looking for Gleamwood Cookies? The wait is over. Find your cookies now: ';
+
+/** A query value with every blank written as "+" and anything else that could split it encoded. */
+function plusEncoded(value: unknown): string {
+  return String(value ?? '')
+    .split(/\s/)
+    .map(encodeURIComponent)
+    .join('+');
+}
+
+/** The booth's page on the organisation's web site, always on the production origin. */
+export function boothShareLink(booth: Booth): string {
+  const date = parseBoothDate(booth.date);
+  const query = [
+    `d=${date ? dayjs(date).format('MM-DD-YYYY') : ''}`,
+    `l=${plusEncoded(booth.location)}`,
+    `a1=${plusEncoded(booth.addressOne)}`,
+    `z=${encodeURIComponent(booth.zip ?? '')}`,
+    `a2=${plusEncoded(booth.addressTwo)}`,
+  ];
+  return `${BASE_URL}${SHARE_PATH}?${query.join('&')}`;
+}
+
+export function shareBooth(booth: Booth): Promise<void> {
+  return handleShare(SHARE_SUBJECT, SHARE_MESSAGE, boothShareLink(booth));
+}
+
+/** The driving destination: street, city, state and zip code joined with "+". */
+export function directionsDestination(booth: Booth): string {
+  const { addressOne = '', city = '', state = '', zip = '' } = booth;
+  return [`${addressOne},`, `${city},`, state, zip].join('+');
+}
+
+// Blanks and anything that could end the query value are encoded; "+" and "," read as written.
+function linkSafe(text: string): string {
+  return encodeURIComponent(text).replace(/%2B/gi, '+').replace(/%2C/gi, ',');
+}
+
+export function webDirectionsUrl(booth: Booth): string {
+  const destination = linkSafe(directionsDestination(booth));
+  return `${settings.webMapOrigin}/maps/dir/?api=1&destination=${destination}&travelmode=driving`;
+}
+
+/** Driving directions: the maps application on iOS when it opens, else the web directions. */
+export async function openDirections(booth: Booth): Promise<void> {
+  try {
+    if (AppConstants.isIOS) {
+      const query = `daddr=${linkSafe(directionsDestination(booth))}&dirflg=d`;
+      if (await linking.openMapsApp(query)) return;
+    }
+    await linking.openUrl(webDirectionsUrl(booth));
+  } catch (error) {
+    console.debug('Opening directions failed', error);
+  }
+}

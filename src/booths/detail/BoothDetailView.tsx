@@ -1,0 +1,219 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { getBoothDetail } from '@/api/operations';
+import { trackScreen } from '@/app/analytics';
+import { AppStorage } from '@/app/appStorage';
+import { Colors } from '@/app/colors';
+import { AppConstants } from '@/app/constants';
+import { Icons } from '@/assets';
+import { Fonts, MediumTitle, ScreenContainer } from '@/components';
+import { alerts } from '@/platform/alerts';
+import { map } from '@/platform/map';
+
+import { openDirections, shareBooth } from '../boothLinks';
+import { hasPosition, locateBooth, storeLocated } from '../boothPosition';
+import { exportToCalendar } from '../calendarExport';
+import type { Booth, BoothSlot } from '../types';
+import { PIN_COLOR } from '../map/boothMapRules';
+import { LAZY_SHOW_MS, useLazyShown } from '../useLazyShown';
+import { useMapDispatch } from '../useViewState';
+import { isBoothSaved, removeFromLocal, saveToLocal } from '../viewState';
+
+import { BoothActionBar } from './BoothActionBar';
+import { DateSelectDialog } from './DateSelectDialog';
+
+const MAP_SPAN = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
+
+export interface BoothDetailViewProps {
+  /** The booth shown; with none the view shows nothing. */
+  boothItem?: Booth;
+  /** Given by a tablet's side panel: a "Back" control that calls it. */
+  onBack?: () => void;
+  /** The route's own title, for the analytics name. */
+  screenTitle?: string;
+  /** Told when a booth without a position has been located. */
+  onLocated?: (booth: Booth) => void;
+}
+
+/** The booth's time slots without the cancelled ones. */
+export function visibleSlots(rows: readonly Record<string, unknown>[]): BoothSlot[] {
+  return rows.filter(
+    (row) => !(typeof row.status === 'string' && row.status.includes('invalid')),
+  ) as BoothSlot[];
+}
+
+export function slotLine(slot: BoothSlot): string {
+  return `Troop #${slot.TroopName ?? ''} from ${slot.TimeOpen ?? ''} to ${slot.TimeClose ?? ''}`;
+}
+
+/** One booth sale: place, date, time slots, map and the bookmark, calendar and share actions. */
+export function BoothDetailView(props: BoothDetailViewProps) {
+  if (!props.boothItem) return null;
+  // Every booth gets a view of its own: no time slot or map of the booth before stays behind.
+  return <BoothDetailContent key={props.boothItem.id} {...props} booth={props.boothItem} />;
+}
+
+function BoothDetailContent({
+  booth,
+  onBack,
+  screenTitle,
+  onLocated,
+}: BoothDetailViewProps & { booth: Booth }) {
+  const dispatch = useMapDispatch();
+  const [start] = useState(() => ({ booth, screenTitle }));
+  const [located, setLocated] = useState<Booth>();
+  const [schedule, setSchedule] = useState<BoothSlot[]>([]);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const shown = located ?? booth;
+  // Redraws when the saved list is written, here or on another screen.
+  const [, setSavedVersion] = useState(0);
+  const saved = isBoothSaved(shown);
+  const lazyShown = useLazyShown();
+  const latest = useRef({ onLocated, dispatch });
+  useEffect(() => {
+    latest.current = { onLocated, dispatch };
+  }, [onLocated, dispatch]);
+
+  useEffect(() => {
+    const { booth: first, screenTitle: title } = start;
+    trackScreen(`${title ?? 'BoothDetail'} -- ${first.location ?? ''}`);
+    let live = true;
+    const timer = setTimeout(() => {
+      if (!hasPosition(first)) {
+        void locateBooth(first).then((found) => {
+          if (!live || !found) return;
+          setLocated(found);
+          latest.current.dispatch(storeLocated(found));
+          latest.current.onLocated?.(found);
+        });
+      }
+      void getBoothDetail({
+        zipCode: first.zip,
+        date: first.date,
+        location: first.location,
+        addressOne: first.addressOne,
+        addressTwo: first.addressTwo,
+        latitude: first.latitude,
+        longitude: first.longitude,
+      }).then((rows) => {
+        if (live && Array.isArray(rows)) setSchedule(visibleSlots(rows));
+      });
+    }, LAZY_SHOW_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [start]);
+
+  useEffect(
+    () => AppStorage.subscribe('SavedBooths', () => setSavedVersion((version) => version + 1)),
+    [],
+  );
+
+  const toggleSaved = async () => {
+    const name = shown.location ?? '';
+    if (isBoothSaved(shown)) {
+      if (await removeFromLocal(shown)) {
+        alerts.show('Removed!', `${name} has been removed from your bookmarks.`);
+      }
+    } else if (await saveToLocal(shown)) {
+      alerts.show('Saved!', `${name} has been added to your bookmarks.`);
+    }
+  };
+
+  const addToCalendar = () => {
+    if (schedule.length > 1) setDialogOpen(true);
+    else void exportToCalendar({ schedule: schedule[0] ?? null, booth: shown });
+  };
+
+  const size = AppConstants.isPad ? 16 : 20;
+  const positioned = hasPosition(shown);
+  return (
+    <ScreenContainer testID="boothDetail">
+      {onBack ? (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          accessibilityHint="Shows the map again"
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          testID="boothDetail.back"
+        >
+          <Image source={Icons.back} style={styles.backIcon} />
+          <Text style={styles.backText}>Back</Text>
+        </Pressable>
+      ) : null}
+      <Text style={[styles.title, { fontSize: size }]} accessibilityRole="header">
+        {shown.location}
+      </Text>
+      <Text style={[styles.address, { fontSize: size - 4 }]}>{shown.addressOne}</Text>
+      <Text style={[styles.address, { fontSize: size - 4 }]}>
+        {`${shown.city ?? ''}, ${shown.state ?? ''} ${shown.zip ?? ''}`}
+      </Text>
+      <Text
+        style={[styles.link, { fontSize: size - 4 }]}
+        onPress={() => void openDirections(shown)}
+        accessibilityRole="link"
+        accessibilityLabel="Get Directions"
+        testID="boothDetail.directions"
+      >
+        Get Directions »
+      </Text>
+      <MediumTitle style={[styles.date, { fontSize: size - 6 }]}>{shown.formattedDate}</MediumTitle>
+      {schedule.map((slot, position) => (
+        <Text key={position} style={[styles.slot, { fontSize: size - 6 }]}>
+          {slotLine(slot)}
+        </Text>
+      ))}
+      {lazyShown && positioned ? (
+        <map.MapView
+          style={[styles.map, { height: AppConstants.width * 0.75 }]}
+          initialRegion={{ latitude: shown.latitude, longitude: shown.longitude, ...MAP_SPAN }}
+          minZoomLevel={8}
+          loadingIndicatorColor={Colors.PrimaryText}
+          accessibilityLabel={`Map of ${shown.location ?? 'the booth'}`}
+          testID="boothDetail.map"
+          pins={[
+            {
+              id: `booth_${shown.id}`,
+              coordinate: { latitude: shown.latitude, longitude: shown.longitude },
+              title: shown.location,
+              description: shown.addressOne,
+              pinColor: PIN_COLOR,
+            },
+          ]}
+        />
+      ) : null}
+      <BoothActionBar
+        saved={saved}
+        onAdd={() => void toggleSaved()}
+        onCalendar={addToCalendar}
+        onShare={() => void shareBooth(shown)}
+      />
+      <DateSelectDialog
+        visible={dialogOpen}
+        date={shown.date}
+        slots={schedule}
+        onCancel={() => setDialogOpen(false)}
+        onChoose={(slot) => {
+          setDialogOpen(false);
+          void exportToCalendar({ schedule: slot, booth: shown });
+        }}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
+  backIcon: { width: 20, height: 20, tintColor: Colors.DarkGreen, marginRight: 4 },
+  backText: { fontFamily: Fonts.book, fontSize: 16, color: Colors.DarkGreen },
+  pressed: { opacity: 0.5 },
+  title: { fontFamily: Fonts.bold, color: Colors.Black, marginBottom: 4 },
+  address: { fontFamily: Fonts.book, color: Colors.LightBlack },
+  link: { fontFamily: Fonts.book, color: Colors.DarkGreen, marginVertical: 8 },
+  date: { color: Colors.Black, marginTop: 8 },
+  slot: { fontFamily: Fonts.book, color: Colors.LightBlack, marginVertical: 2 },
+  map: { width: '100%', marginTop: 12 },
+});

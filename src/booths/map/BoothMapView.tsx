@@ -1,0 +1,160 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { trackScreen } from '@/app/analytics';
+import { AppStorage } from '@/app/appStorage';
+import { Colors } from '@/app/colors';
+import { Fonts } from '@/components';
+import { map } from '@/platform/map';
+import { drawableCamera } from '@/platform/map/geometry';
+import type { MapHandle, MapPin, MapViewProps, Region } from '@/platform/map/types';
+
+import { useLazyShown } from '../useLazyShown';
+import { useMapDispatch, useMapState } from '../useViewState';
+import { type BoothNavigation, handleItemSelection, setViewProps } from '../viewState';
+
+import {
+  type BoothPinItem,
+  centreMap,
+  handleMapMove,
+  PIN_COLOR,
+  START_REGION,
+} from './boothMapRules';
+
+export type BoothMapViewProps = Partial<Omit<MapViewProps, 'pins' | 'ref'>>;
+
+function isPinItem(value: unknown): value is BoothPinItem {
+  const item = value as BoothPinItem;
+  return typeof item?.id === 'string' && typeof item.booth === 'object' && item.booth !== null;
+}
+
+function regionOf(camera: unknown): Region {
+  const kept = drawableCamera(camera);
+  if (!kept) return START_REGION;
+  return { ...START_REGION, latitude: kept.center.latitude, longitude: kept.center.longitude };
+}
+
+/** The booths of the current search as pins; a move searches around the new centre. */
+export function BoothMapView(props: BoothMapViewProps) {
+  const { items, camera, renderedItems, latestZipCode } = useMapState();
+  const dispatch = useMapDispatch();
+  const navigation = useNavigation() as unknown as BoothNavigation;
+  const lazyShown = useLazyShown();
+  const [ready, setReady] = useState(false);
+  const [zoomNotice, setZoomNotice] = useState(false);
+  // Centring is immediate once the map is shown; what takes time is a refresh after a move.
+  const [loading, setLoading] = useState(false);
+  const handle = useRef<MapHandle>(null);
+  const [initialRegion] = useState(() => regionOf(camera));
+
+  useEffect(() => {
+    trackScreen('BoothMapView');
+  }, []);
+
+  const firstBoothId = items[0]?.id;
+  useEffect(() => {
+    if (!lazyShown) return;
+    if (handle.current) dispatch(centreMap(handle.current));
+  }, [lazyShown, ready, latestZipCode, firstBoothId, dispatch]);
+
+  useEffect(() => {
+    if (!lazyShown) return;
+    // A new zip code or search settings send the Find Cookies view back to its list.
+    const restart = () =>
+      dispatch(setViewProps({ viewModeTabIndex: 0, mapAdjusted: false, camera: undefined }));
+    const stops = [
+      AppStorage.subscribe('ZipCode', restart),
+      AppStorage.subscribe('Settings', restart),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [lazyShown, dispatch]);
+
+  const pins = useMemo<MapPin[]>(
+    () =>
+      renderedItems.filter(isPinItem).map((item) => ({
+        id: item.id,
+        coordinate: { latitude: item.booth.latitude, longitude: item.booth.longitude },
+        title: item.booth.location,
+        pinColor: PIN_COLOR,
+        onPress: () =>
+          dispatch(handleItemSelection({ item: item.booth, index: item.index, navigation })),
+      })),
+    [renderedItems, dispatch, navigation],
+  );
+
+  if (!lazyShown) {
+    return (
+      <View style={styles.waiting} testID="boothMap.waiting">
+        <ActivityIndicator color={Colors.Green} accessibilityLabel="Loading the map" />
+      </View>
+    );
+  }
+
+  const onMove = (region: Region) => {
+    if (!handle.current) return;
+    void dispatch(handleMapMove(handle.current, region, { setLoading, setZoomNotice }));
+  };
+
+  return (
+    <View style={styles.fill} testID="boothMap">
+      <map.MapView
+        {...props}
+        ref={handle}
+        style={[styles.fill, props.style]}
+        initialRegion={initialRegion}
+        loadingIndicatorColor={Colors.PrimaryText}
+        accessibilityLabel={props.accessibilityLabel ?? 'Map of booth sales'}
+        pins={zoomNotice ? [] : pins}
+        onMapReady={() => {
+          setReady(true);
+          props.onMapReady?.();
+        }}
+        onRegionChangeComplete={(region) => {
+          onMove(region);
+          props.onRegionChangeComplete?.(region);
+        }}
+      />
+      {zoomNotice ? (
+        <View style={styles.noticeBox} pointerEvents="none">
+          <Text style={styles.notice} accessibilityLiveRegion="polite" testID="boothMap.zoomNotice">
+            Zoom in to see booth locations.
+          </Text>
+        </View>
+      ) : null}
+      {loading ? (
+        <View style={styles.loading} pointerEvents="none" testID="boothMap.loading">
+          <ActivityIndicator
+            size="large"
+            color={Colors.Black}
+            accessibilityLabel="Loading booths"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noticeBox: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
+  notice: {
+    width: '70%',
+    backgroundColor: Colors.DarkGreen,
+    color: Colors.White,
+    fontFamily: Fonts.book,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.4)',
+  },
+});

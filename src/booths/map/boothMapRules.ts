@@ -1,0 +1,195 @@
+import { getBoothList } from '@/api/operations';
+import { LoadedValues } from '@/app/appStorage';
+import { drawableCamera, isDrawable } from '@/platform/map/geometry';
+import type { Camera, LatLng, MapHandle, Region } from '@/platform/map/types';
+
+import { hasPosition, locateBooth, storeLocated } from '../boothPosition';
+import { reverseGeocode } from '../geocoding';
+import type { Booth } from '../types';
+import {
+  calculateDistance,
+  isOnlineBooth,
+  type MapThunk,
+  setViewProps,
+  sortBooths,
+} from '../viewState';
+
+export const PIN_COLOR = '#00AE58';
+/** Shown until a camera is known. */
+export const START_REGION: Region = {
+  latitude: 40.751103,
+  longitude: -73.983292,
+  latitudeDelta: 0.012,
+  longitudeDelta: 0.012,
+};
+export const START_ZOOM = 12;
+export const START_ALTITUDE = 120000;
+export const MOVE_GAP_MS = 4000;
+/** Corner to corner; a larger visible area shows no pins. */
+export const MAX_PIN_AREA_MILES = 200;
+/** The centre moves this far before it is geocoded again. */
+export const SAME_PLACE_MILES = 2;
+export const REFRESH_SEARCH = { count: 200, radius: 30, sortMode: 0, duration: 100 } as const;
+
+/** One pin as the view state keeps it: plain data, its tap worked out when it is drawn. */
+export interface BoothPinItem {
+  id: string;
+  /** The booth's position in the list the pins were built from. */
+  index: number;
+  booth: Booth;
+}
+
+// One gap for the whole app: a new map does not start a fresh 4 s window.
+let lastHandledMove = Date.now();
+
+/** Whether a move at this time is handled, and if so marks it as the last handled one. */
+export function takeMove(now: number): boolean {
+  if (now - lastHandledMove <= MOVE_GAP_MS) return false;
+  lastHandledMove = now;
+  return true;
+}
+
+/** Test hook: the last handled move is this time. */
+export function setLastHandledMoveForTests(time: number): void {
+  lastHandledMove = time;
+}
+
+/**
+ * The pins of a list of booths. Online sales get none; a booth without a position gets none yet
+ * and is located in the background (written back into the search result and reported).
+ */
+export function buildPins(booths: readonly Booth[]): MapThunk<BoothPinItem[]> {
+  return (dispatch) => {
+    const pins: BoothPinItem[] = [];
+    booths.forEach((booth, index) => {
+      if (!booth || typeof booth !== 'object') return;
+      if (!booth.location || !hasPosition(booth)) {
+        void locateBooth(booth).then((found) => {
+          if (found) dispatch(storeLocated(found));
+        });
+        return;
+      }
+      if (isOnlineBooth(booth)) return;
+      pins.push({ id: `location_${booth.id}`, index, booth });
+    });
+    return pins;
+  };
+}
+
+/** The centre of the first booth with a position, else 0, 0. */
+export function firstPosition(booths: readonly Booth[]): LatLng {
+  const booth = booths.find((entry) => entry && hasPosition(entry));
+  return booth
+    ? { latitude: booth.latitude, longitude: booth.longitude }
+    : { latitude: 0, longitude: 0 };
+}
+
+/** Moves the map to where the user left it, or centres it on the current result. */
+export function centreMap(handle: MapHandle): MapThunk {
+  return (dispatch, getState) => {
+    const { items, mapAdjusted, camera } = getState().map;
+    if (items.length === 0) return;
+    const kept = drawableCamera(camera);
+    if (mapAdjusted && kept) {
+      handle.setCamera(kept);
+      return;
+    }
+    const centred: Camera = {
+      center: firstPosition(items),
+      zoom: START_ZOOM,
+      altitude: START_ALTITUDE,
+    };
+    handle.setCamera(centred);
+    dispatch(
+      setViewProps({
+        mapAdjusted: true,
+        renderedItems: dispatch(buildPins(items)),
+        camera: centred,
+      }),
+    );
+  };
+}
+
+function storedPosition(): LatLng | undefined {
+  const location = LoadedValues.Location;
+  return location && isDrawable(location.latitude, location.longitude)
+    ? { latitude: location.latitude as number, longitude: location.longitude as number }
+    : undefined;
+}
+
+/** The zip code to search after a move: the current one nearby, else the new centre's. */
+async function zipForMove(handle: MapHandle, region: Region, latestZipCode?: string) {
+  try {
+    const camera = await handle.getCamera();
+    const location = LoadedValues.Location;
+    if (camera && location) {
+      const from = storedPosition();
+      const centre = camera.center;
+      const distance = from
+        ? calculateDistance({
+            lat1: centre.latitude,
+            lon1: centre.longitude,
+            lat2: from.latitude,
+            lon2: from.longitude,
+          })
+        : Number.POSITIVE_INFINITY;
+      if (distance <= SAME_PLACE_MILES) return latestZipCode;
+      // In memory only: the next move measures from here, and nobody is told.
+      LoadedValues.Location = {
+        ...location,
+        latitude: centre.latitude,
+        longitude: centre.longitude,
+      };
+    }
+    return await reverseGeocode({ latitude: region.latitude, longitude: region.longitude });
+  } catch (error) {
+    console.debug('Finding the zip code of the map failed', error);
+    return latestZipCode;
+  }
+}
+
+export interface MoveView {
+  setLoading(loading: boolean): void;
+  setZoomNotice(shown: boolean): void;
+}
+
+/** A pan or zoom came to rest: search around the new centre and redraw the pins, not the list. */
+export function handleMapMove(
+  handle: MapHandle,
+  region: Region,
+  view: MoveView,
+  now: number = Date.now(),
+): MapThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getState().map.items.length === 0 || !takeMove(now)) return;
+    view.setLoading(true);
+    try {
+      handle
+        .getCamera()
+        .then((camera) => dispatch(setViewProps({ camera })))
+        .catch((error: unknown) => console.debug('Reading the map camera failed', error));
+      const { northEast, southWest } = await handle.getMapBoundaries();
+      const across = calculateDistance({
+        lat1: northEast.latitude,
+        lon1: northEast.longitude,
+        lat2: southWest.latitude,
+        lon2: southWest.longitude,
+      });
+      if (across > MAX_PIN_AREA_MILES) {
+        view.setZoomNotice(true);
+        return;
+      }
+      view.setZoomNotice(false);
+      const zipCode = await zipForMove(handle, region, getState().map.latestZipCode);
+      if (!zipCode) return;
+      const booths = await getBoothList({ ...REFRESH_SEARCH, zipCode });
+      if (booths.length === 0) return;
+      const sorted = sortBooths(booths, getState().map.sortTabIndex);
+      dispatch(setViewProps({ sortTabIndex: 0, renderedItems: dispatch(buildPins(sorted)) }));
+    } catch (error) {
+      console.debug('Refreshing the booth map failed', error);
+    } finally {
+      view.setLoading(false);
+    }
+  };
+}
