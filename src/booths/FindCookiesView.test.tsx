@@ -108,7 +108,7 @@ describe('FindCookiesView', () => {
     expect(tab('DATE').props.accessibilityState).toMatchObject({ selected: true });
     const asked = search.mock.calls.length;
     fireEvent.press(tab('MAP'));
-    expect(screen.getByTestId('boothMap.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('boothMap')).toBeTruthy();
     expect(map()).toMatchObject({ viewModeTabIndex: 1, sortTabIndex: 1 });
     fireEvent.press(tab('DISTANCE'));
     await waitFor(() =>
@@ -216,19 +216,19 @@ describe('Find Cookies on a tablet', () => {
     const { map } = renderScreen();
     await screen.findAllByRole('button', { name: /miles away/ });
     expect(screen.queryByRole('tab', { name: 'MAP' })).toBeNull();
-    expect(screen.getByTestId('boothMap.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('boothMap')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('boothList.row.1'));
     expect(map().selectedBoothIndex).toBe(1);
-    expect(within(screen.getByTestId('boothDetail.placeholder')).getByText('Booth 2')).toBeTruthy();
+    expect(within(screen.getByTestId('boothDetail')).getByText('Booth 2')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(map().selectedBoothIndex).toBe(-1);
-    expect(screen.getByTestId('boothMap.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('boothMap')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('boothList.row.2'));
     fireEvent.press(screen.getByTestId('boothList.row.2'));
-    expect(screen.getByTestId('boothMap.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('boothMap')).toBeTruthy();
     expect(screen.queryByText('Detail screen')).toBeNull();
   });
 

@@ -10,7 +10,7 @@ import type { RootState } from '@/app/stateContainer';
 import { ScreenContainer } from '@/components';
 
 import { BoothListView } from './BoothListView';
-import { BoothMapArea } from './BoothMapPlaceholder';
+import { BoothMapView } from './map/BoothMapView';
 import { CouncilStatusCard } from './CouncilStatusCard';
 import { FindCookiesTabs } from './FindCookiesTabs';
 import { runFindCookiesSearch } from './findCookiesSearch';
@@ -149,7 +149,7 @@ export function FindCookiesView({
         />
       ) : null}
       {showMap ? (
-        <BoothMapArea />
+        <BoothMapView />
       ) : (
         <BoothListView
           count={count}

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { BoothDetailScreen } from '@/booths/detail/BoothDetailScreen';
 import { FindCookiesScreen } from '@/booths/FindCookiesScreen';
+import { SavedBoothsScreen } from '@/booths/saved/SavedBoothsScreen';
 import { MeetCookiesScreen } from '@/catalogue/MeetCookiesScreen';
 import { VotingResultsScreen } from '@/catalogue/VotingResultsScreen';
 import { BrowserScreen } from '@/web/BrowserScreen';
@@ -35,7 +36,7 @@ export const mainScreens: Record<MainRouteName, Screen> = {
   savedBoothDetail: BoothDetailScreen,
   meetCookies: MeetCookiesScreen,
   votingResults: VotingResultsScreen,
-  savedBooths: Placeholder,
+  savedBooths: SavedBoothsScreen,
   browser: BrowserScreen,
   legalNotice: LegalNoticeScreen,
   signup: SignupScreen,

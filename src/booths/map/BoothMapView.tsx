@@ -85,8 +85,12 @@ export function BoothMapView(props: BoothMapViewProps) {
 
   if (!lazyShown) {
     return (
-      <View style={styles.waiting} testID="boothMap.waiting">
-        <ActivityIndicator color={Colors.Green} accessibilityLabel="Loading the map" />
+      <View style={styles.waiting} testID="boothMap">
+        <ActivityIndicator
+          color={Colors.Green}
+          accessibilityLabel="Loading the map"
+          testID="boothMap.waiting"
+        />
       </View>
     );
   }

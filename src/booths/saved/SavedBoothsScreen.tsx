@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { trackBoothDetail } from '@/api/operations';
+import { AppStorage } from '@/app/appStorage';
+import { Colors } from '@/app/colors';
+import { AppConstants } from '@/app/constants';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { Fonts, ScreenContainer, SplitLayout } from '@/components';
+
+import { BoothRow } from '../BoothRow';
+import { BoothDetailView } from '../detail/BoothDetailView';
+import type { Booth } from '../types';
+
+import { savedBoothList } from './savedList';
+
+const HELP_TITLE = 'Never Miss a Booth Sale!';
+const HELP_BODY =
+  'Tap the "+" icon of a booth you found on the Find Cookies screen to keep it here. On the day ' +
+  'of the sale we tell you that the booth is open, and if the booth cancels you get a notice too.';
+export const SELECT_PROMPT = 'Click any booth on the left to view the details.';
+
+function HelpText() {
+  return (
+    <View style={[styles.centred, { height: AppConstants.height - 170 }]} testID="savedBooths.help">
+      <Text style={styles.help}>
+        <Text style={styles.helpTitle}>{HELP_TITLE}</Text>
+        {`\n\n${HELP_BODY}`}
+      </Text>
+    </View>
+  );
+}
+
+function SideContent({ booths, selected }: { booths: Booth[]; selected: number }) {
+  const booth = selected > -1 ? booths[selected] : undefined;
+  if (booth) return <BoothDetailView boothItem={booth} />;
+  if (booths.length === 0) return <HelpText />;
+  return (
+    <View style={styles.centred} testID="savedBooths.prompt">
+      <Text style={styles.help}>{SELECT_PROMPT}</Text>
+    </View>
+  );
+}
+
+/** The bookmarked booths, in the order they were saved; a tablet shows the chosen one beside. */
+export function SavedBoothsScreen({ navigation }: ScreenProps<'savedBooths'>) {
+  const [booths, setBooths] = useState(savedBoothList);
+  const [selected, setSelected] = useState(-1);
+  const isPad = AppConstants.isPad;
+
+  useEffect(
+    () =>
+      AppStorage.subscribe('SavedBooths', () => {
+        const next = savedBoothList();
+        setBooths(next);
+        if (next.length === 0) setSelected(-1);
+      }),
+    [],
+  );
+
+  const onPress = (booth: Booth, index: number) => {
+    if (index === selected) {
+      setSelected(-1);
+      return;
+    }
+    void trackBoothDetail(booth);
+    if (isPad) setSelected(index);
+    else navigation.navigate('savedBoothDetail', { booth });
+  };
+
+  const list =
+    booths.length === 0 ? (
+      isPad ? null : (
+        <HelpText />
+      )
+    ) : (
+      <FlatList
+        data={booths}
+        keyExtractor={(booth, index) => `${booth.location}_${index}`}
+        renderItem={({ item, index }) => (
+          <BoothRow
+            booth={item}
+            isActive={index === selected}
+            onPress={() => onPress(item, index)}
+            testID={`savedBooths.row.${index}`}
+          />
+        )}
+      />
+    );
+
+  return (
+    <SplitLayout SplitComponent={<SideContent booths={booths} selected={selected} />}>
+      <ScreenContainer noScrollView contentContainerStyle={styles.noMargins} testID="savedBooths">
+        {list}
+      </ScreenContainer>
+    </SplitLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  noMargins: { padding: 0 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  help: {
+    fontFamily: Fonts.book,
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    color: Colors.LightBlack,
+  },
+  helpTitle: { fontFamily: Fonts.bold, color: Colors.Black },
+});
