@@ -69,6 +69,99 @@ def write_png(path, width, height, rgba):
         f.write(png)
 
 
+# ---------------------------------------------------------------- GIF output
+
+
+def _lzw(indices, min_code):
+    """GIF's variable-length LZW, with the code-size steps placed where decoders expect them."""
+    clear, end = 1 << min_code, (1 << min_code) + 1
+    out = bytearray()
+    bits = 0
+    count = 0
+
+    def emit(code, size):
+        nonlocal bits, count
+        bits |= code << count
+        count += size
+        while count >= 8:
+            out.append(bits & 255)
+            bits >>= 8
+            count -= 8
+
+    size = min_code + 1
+    table = {}
+    next_code = end + 1
+    emit(clear, size)
+    prefix = indices[0]
+    for k in indices[1:]:
+        key = (prefix, k)
+        found = table.get(key)
+        if found is not None:
+            prefix = found
+            continue
+        emit(prefix, size)
+        if next_code >= 4095:
+            emit(clear, size)
+            table = {}
+            next_code = end + 1
+            size = min_code + 1
+        else:
+            if next_code >= (1 << size) and size < 12:
+                size += 1
+            table[key] = next_code
+            next_code += 1
+        prefix = k
+    emit(prefix, size)
+    emit(end, size)
+    if count:
+        out.append(bits & 255)
+    return bytes(out)
+
+
+def _palette_for(frames):
+    """Up to 256 colours: the most common ones, at 5 bits a channel."""
+    counts = {}
+    for data in frames:
+        for i in range(0, len(data), 4):
+            key = (data[i] >> 3, data[i + 1] >> 3, data[i + 2] >> 3)
+            counts[key] = counts.get(key, 0) + 1
+    common = sorted(counts, key=counts.get, reverse=True)[:256]
+    return [(r << 3 | r >> 2, g << 3 | g >> 2, b << 3 | b >> 2) for r, g, b in common]
+
+
+def write_gif(path, width, height, frames, delay_cs):
+    """frames: opaque RGBA bytes, one per frame; the animation loops for ever."""
+    palette = _palette_for(frames)
+    nearest = {}
+
+    def index_of(key):
+        found = nearest.get(key)
+        if found is None:
+            r, g, b = (v << 3 | v >> 2 for v in key)
+            found = min(range(len(palette)), key=lambda i: (palette[i][0] - r) ** 2 + (palette[i][1] - g) ** 2 + (palette[i][2] - b) ** 2)
+            nearest[key] = found
+        return found
+
+    gif = bytearray(b'GIF89a')
+    gif += struct.pack('<HHBBB', width, height, 0xF7, 0, 0)
+    for r, g, b in palette + [(0, 0, 0)] * (256 - len(palette)):
+        gif += bytes((r, g, b))
+    gif += b'\x21\xff\x0bNETSCAPE2.0\x03\x01\x00\x00\x00'
+    for data in frames:
+        indices = bytes(index_of((data[i] >> 3, data[i + 1] >> 3, data[i + 2] >> 3)) for i in range(0, len(data), 4))
+        gif += b'\x21\xf9\x04\x04' + struct.pack('<H', delay_cs) + b'\x00\x00'
+        gif += b'\x2c' + struct.pack('<HHHHB', 0, 0, width, height, 0) + bytes((8,))
+        packed = _lzw(indices, 8)
+        for i in range(0, len(packed), 255):
+            block = packed[i:i + 255]
+            gif += bytes((len(block),)) + block
+        gif += b'\x00'
+    gif += b'\x3b'
+    with open(path, 'wb') as f:
+        f.write(gif)
+    print('wrote', os.path.relpath(path, ROOT), f'{width}x{height}, {len(frames)} frames')
+
+
 # ---------------------------------------------------------------- rasteriser
 
 
@@ -697,6 +790,94 @@ def draw_prompt_pictures():
     prompt_picture('video', [rounded_rect(12, 22, 76, 56, 10)], [polygon([(42, 36), (64, 50), (42, 64)])])
 
 
+BLUE_LIGHT = rgb('#00BBFF')
+BLUE_DARK = rgb('#004987')
+
+
+def powered_by_scene(canvas, s, phase):
+    """Three cookies on the welcome page; phase None draws them at rest, else 0..1 of a hop cycle."""
+    for i, cx in enumerate((90, 180, 270)):
+        hop = 0.0 if phase is None else max(0.0, math.sin(2 * math.pi * ((phase - i / 3) % 1))) * 30
+        squash = 1 - hop / 90
+        canvas.fill([ellipse(cx, 152, 42 * squash, 7 * squash)], rgb('#003A6B', 0.22), s)
+        cookie(canvas, s, cx, 106 - hop, 40, bite=i == 1, seed=11 + i * 5)
+        if i == 1 and phase is not None:
+            # An opaque frame would show the bite as a hole: the page's blue goes back in.
+            canvas.fill(bite_circles(cx, 106 - hop, 40), BLUE_LIGHT, s)
+    sparkles = ((34, 40, 9), (326, 34, 11), (140, 22, 7), (232, 30, 8), (20, 120, 6), (344, 118, 7))
+    for k, (x, y, r) in enumerate(sparkles):
+        glow = 1.0 if phase is None else 0.55 + 0.45 * math.sin(2 * math.pi * (phase + k / len(sparkles)))
+        size = r * (0.7 + 0.3 * glow)
+        canvas.fill([star(x, y, size, size * 0.38, points=4)], (1.0, 1.0, 1.0, 0.5 + 0.5 * glow), s)
+
+
+def draw_powered_by():
+    """The welcome page's pictures: still (tinted page shows through) and animated (looping hops)."""
+    save_scaled(IMAGES, 'img_powered_by_cookies', 360, 180, lambda canvas, s: powered_by_scene(canvas, s, None))
+    frames = []
+    scale = 1.5
+    for f in range(16):
+        canvas = Canvas(int(360 * scale), int(180 * scale), BLUE_LIGHT)
+        powered_by_scene(canvas, scale, f / 16)
+        frames.append(canvas.to_bytes())
+    write_gif(os.path.join(IMAGES, 'poweredby.gif'), int(360 * scale), int(180 * scale), frames, 7)
+
+
+def cookie_box(canvas, s, x, y, w, h, colour, band):
+    canvas.fill([rounded_rect(x, y, w, h, 4)], colour, s)
+    canvas.fill([rounded_rect(x, y + h * 0.38, w, h * 0.2, 0)], band, s)
+    cookie(canvas, s, x + w / 2, y + h * 0.48, min(w, h) * 0.2, bite=False, seed=int(x + y))
+
+
+def draw_home_picture():
+    """The home screen's scene: a troop's cookie booth under a striped awning on a sunny day."""
+    w, h = 390, 560
+    s = 2.5
+    canvas = Canvas(int(w * s), int(h * s))
+    canvas.vertical_gradient(rgb('#DFF6FF'), rgb('#A8E4C4'))
+    canvas.fill([circle(318, 70, 34)], rgb('#FFE27A'), s)
+    canvas.fill([circle(318, 70, 46)], rgb('#FFE27A', 0.35), s)
+    for cx, cy, k in ((70, 60, 1.0), (200, 96, 0.8)):
+        canvas.fill([circle(cx, cy, 18 * k), circle(cx + 20 * k, cy - 8 * k, 22 * k), circle(cx + 44 * k, cy, 17 * k),
+                     rounded_rect(cx - 8 * k, cy, 66 * k, 16 * k, 8 * k)], rgb('#FFFFFF', 0.9), s)
+    # Grass and a path.
+    canvas.fill([polygon([(0, 380), (390, 360), (390, 560), (0, 560)])], rgb('#3FBF6F'), s)
+    canvas.fill([polygon([(0, 400), (390, 384), (390, 560), (0, 560)])], rgb('#2FA85C'), s)
+    # Bunting across the top.
+    flags = (rgb('#CCB3FA'), rgb('#00BBFF'), rgb('#FCB89D'), rgb('#D5F267'), rgb('#FF830C'))
+    for i in range(10):
+        x = 8 + i * 38
+        y = 136 + 10 * math.sin(i / 9 * math.pi)
+        canvas.fill([polygon([(x, y), (x + 30, y + 1), (x + 15, y + 26)])], flags[i % len(flags)], s)
+    canvas.fill(stroke([(0, 134), (100, 146), (200, 148), (300, 144), (390, 132)], 1.2), rgb('#444444'), s)
+    # The booth: posts, a striped awning and a table with a cloth.
+    canvas.fill([rounded_rect(64, 190, 8, 220, 3), rounded_rect(318, 190, 8, 220, 3)], rgb('#8A5A2B'), s)
+    for i in range(8):
+        colour = rgb('#00AE58') if i % 2 == 0 else rgb('#FFFFFF')
+        x = 52 + i * 35.75
+        canvas.fill([polygon([(x, 180), (x + 35.75, 180), (x + 35.75, 222), (x, 222)])], colour, s)
+        canvas.fill([circle(x + 17.9, 222, 17.9)], colour, s)
+    canvas.fill([rounded_rect(48, 172, 294, 12, 4)], rgb('#00753b'), s)
+    canvas.fill([rounded_rect(40, 318, 310, 14, 3)], rgb('#F4F4F4'), s)
+    canvas.fill([polygon([(44, 330), (346, 330), (338, 420), (52, 420)])], rgb('#00AE58'), s)
+    canvas.fill([polygon([(44, 330), (346, 330), (344, 346), (46, 346)])], rgb('#00753b'), s)
+    # Boxes stacked on the table.
+    boxes = ((70, 262, rgb('#5C1F8B'), rgb('#CCB3FA')), (128, 262, rgb('#004987'), rgb('#00BBFF')),
+             (186, 262, rgb('#763A16'), rgb('#FCB89D')), (244, 262, rgb('#005640'), rgb('#D5F267')),
+             (99, 206, rgb('#FF830C'), rgb('#FFE0B8')), (157, 206, rgb('#d53083'), rgb('#F7C6DE')),
+             (215, 206, rgb('#004987'), rgb('#00BBFF')))
+    for x, y, colour, band in boxes:
+        cookie_box(canvas, s, x, y, 54, 56, colour, band)
+    cookie(canvas, s, 318, 296, 22, bite=False, seed=5)
+    # A sign on the cloth and big cookies in front of the booth.
+    canvas.fill([rounded_rect(140, 356, 110, 40, 8)], rgb('#FFFFFF'), s)
+    canvas.fill([star(195, 376, 13, 13 * 0.45)], rgb('#FFC21A'), s)
+    cookie(canvas, s, 60, 468, 42, bite=False, seed=21)
+    cookie(canvas, s, 330, 480, 48, bite=False, seed=33)
+    crumbs(canvas, s, [(118, 500, 4), (140, 512, 3), (162, 506, 2.5), (250, 520, 3.5), (272, 508, 2.5)], DOUGH_EDGE)
+    canvas.save(os.path.join(IMAGES, 'home_screen.png'))
+
+
 def draw_app_icon():
     """The launcher icon and the web page's icon: a bitten cookie and its crumbs on the app's green."""
     folder = os.path.join(os.path.dirname(IMAGES), 'app')
@@ -972,10 +1153,10 @@ def draw_vote_icons():
 
 
 def main(parts):
-    """parts: names of the groups to draw (all when empty): icons, pictures, catalogue."""
+    """parts: names of the groups to draw (all when empty): icons, pictures, catalogue, onboarding."""
     bold = Font(os.path.join(FONT_DIR, '800ExtraBold', 'NunitoSans_800ExtraBold.ttf'))
     book = Font(os.path.join(FONT_DIR, '600SemiBold', 'NunitoSans_600SemiBold.ttf'))
-    wanted = set(parts) or {'icons', 'pictures', 'catalogue'}
+    wanted = set(parts) or {'icons', 'pictures', 'catalogue', 'onboarding'}
     if 'icons' in wanted:
         draw_plain_icons()
         draw_booth_icons()
@@ -988,6 +1169,9 @@ def main(parts):
     if 'catalogue' in wanted:
         draw_vote_icons()
         draw_catalogue_pictures(bold)
+    if 'onboarding' in wanted:
+        draw_powered_by()
+        draw_home_picture()
 
 
 if __name__ == '__main__':

@@ -12,6 +12,9 @@ export const Images = {
   campaignBackground: require('./images/campaign_background.png') as ImageSourcePropType,
   campaignCart: require('./images/campaign_cart.png') as ImageSourcePropType,
   campaignPin: require('./images/campaign_pin.png') as ImageSourcePropType,
+  poweredByAnimated: require('./images/poweredby.gif') as ImageSourcePropType,
+  poweredByStill: require('./images/img_powered_by_cookies.png') as ImageSourcePropType,
+  home: require('./images/home_screen.png') as ImageSourcePropType,
 };
 
 /** Width over height of the logo picture. */

@@ -1,0 +1,243 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LoadedValues } from '@/app/appStorage';
+import { Colors } from '@/app/colors';
+import { AppConstants } from '@/app/constants';
+import { isFirstRun } from '@/app/isFirstRun';
+import { settings } from '@/app/settings';
+import { Images } from '@/assets';
+import { OnboardingPrompt, RegularText, responsive } from '@/components';
+import { alerts } from '@/platform/alerts';
+import { video } from '@/platform/video';
+
+import { loadPlaylist, playlistEntries, subscribeToPlaylist, type PlaylistEntry } from './playlist';
+import { installStopAction } from './stopPlayingVideo';
+
+function usePlaylist(): PlaylistEntry[] {
+  const [entries, setEntries] = useState(playlistEntries);
+  useEffect(() => {
+    const unsubscribe = subscribeToPlaylist(setEntries);
+    // An earlier request may have failed or still be on its way: ask again while it is empty.
+    if (playlistEntries().length === 0) void loadPlaylist();
+    else setEntries(playlistEntries());
+    return unsubscribe;
+  }, []);
+  return entries;
+}
+
+/** The walkthrough's video offer, the promotional player, or the playlist on later runs. */
+export function VideoScreen() {
+  const navigation = useNavigation();
+  const [firstRun] = useState(isFirstRun);
+  const [showPrompt, setShowPrompt] = useState(firstRun);
+  const [paused, setPaused] = useState(false);
+  const [selected, setSelected] = useState(0);
+  // None stands for the selected video's own id, which a new selection brings back.
+  const [identity, setIdentity] = useState<string | undefined>(undefined);
+
+  // Each time the screen is drawn it becomes the one the drawer stops.
+  useEffect(() =>
+    installStopAction(() => {
+      setPaused(true);
+      setIdentity(`video-${Math.random()}`);
+    }),
+  );
+
+  const goToLocation = useCallback(() => navigation.navigate('location' as never), [navigation]);
+
+  if (firstRun && showPrompt) {
+    return (
+      <OnboardingPrompt
+        onboardingBgColor="PurpleLight"
+        onboardingFgColor="PurpleDark"
+        image={Images.video}
+        title="Watch a cool cookie video (30 sec)"
+        description="You can always see this and other awesome cookie videos by going to Menu/Videos"
+        primaryButton={{
+          title: 'Watch now',
+          onPress: () => {
+            setPaused(false);
+            setShowPrompt(false);
+          },
+        }}
+        secondaryButton={{ title: 'Not now', onPress: goToLocation }}
+      />
+    );
+  }
+  if (firstRun) return <PromoVideo paused={paused} onDone={goToLocation} />;
+  return (
+    <PlaylistView
+      paused={paused}
+      selected={selected}
+      identity={identity}
+      onSelect={(index) => {
+        setSelected(index);
+        setIdentity(undefined);
+        setPaused(false);
+      }}
+    />
+  );
+}
+
+function PromoVideo({ paused, onDone }: { paused: boolean; onDone: () => void }) {
+  const [buffering, setBuffering] = useState(true);
+  const [done, setDone] = useState(false);
+
+  // The end and an error may both be reported; the walkthrough moves on once.
+  const finish = () => {
+    if (done) return;
+    setDone(true);
+    onDone();
+  };
+
+  const failed = (message: string) => {
+    console.debug('The promotional video failed', message);
+    if (done) return;
+    if (LoadedValues.Connection !== true) {
+      alerts.show('Oops', 'Error occurred while playing the video, please try again later.', [
+        { text: 'OK' },
+      ]);
+    }
+    finish();
+  };
+
+  const width = AppConstants.width;
+  return (
+    <View style={styles.promoScreen} testID="video.promo">
+      <video.PromoPlayer
+        uri={settings.promoVideoUrl}
+        paused={paused}
+        onBuffering={setBuffering}
+        onEnd={finish}
+        onError={failed}
+        accessibilityLabel="Cookie video"
+        style={{ width, height: width / 2 }}
+      />
+      {buffering ? (
+        <ActivityIndicator
+          size="large"
+          color={Colors.Primary}
+          style={styles.centred}
+          accessibilityLabel="Loading the video"
+          testID="video.spinner"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface PlaylistViewProps {
+  paused: boolean;
+  selected: number;
+  identity: string | undefined;
+  onSelect: (index: number) => void;
+}
+
+function PlaylistView({ paused, selected, identity, onSelect }: PlaylistViewProps) {
+  const entries = usePlaylist();
+  const [loading, setLoading] = useState(false);
+  const current = entries[selected];
+  const videoId = current?.videoId;
+
+  const ended = () => {
+    if (selected < entries.length - 1) onSelect(selected + 1);
+  };
+
+  const width = AppConstants.width;
+  const thumbnailWidth = responsive(100);
+  const thumbnailHeight = responsive(56);
+  return (
+    <View style={styles.playlistScreen} testID="video.playlist">
+      <View style={{ width, height: (width * 9) / 16 }}>
+        {videoId ? (
+          <video.PlaylistPlayer
+            // A new identity re-creates the player: a new selection, or a stop from the drawer.
+            key={identity ?? videoId}
+            embedOrigin={settings.videoEmbedOrigin}
+            videoId={videoId}
+            paused={paused}
+            allowFullscreen={!AppConstants.isPad}
+            onLoading={setLoading}
+            onEnded={ended}
+            accessibilityLabel={`Video: ${current.title}`}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.emptyPlayer]} />
+        )}
+        {loading && videoId ? (
+          <ActivityIndicator
+            size="large"
+            color={Colors.Primary}
+            style={styles.centred}
+            accessibilityLabel="Loading the video"
+          />
+        ) : null}
+      </View>
+      <FlatList
+        data={entries}
+        keyExtractor={(entry, index) => `${index}-${entry.videoId}`}
+        renderItem={({ item, index }) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              onPress={() => onSelect(index)}
+              accessibilityRole="button"
+              accessibilityLabel={item.title || `Video ${index + 1}`}
+              accessibilityState={{ selected: isSelected }}
+              testID={`video.row.${index}`}
+              style={({ pressed }) => [
+                styles.row,
+                isSelected && styles.selectedRow,
+                pressed && !isSelected && styles.pressedRow,
+              ]}
+            >
+              {item.thumbnail ? (
+                <Image
+                  source={{ uri: item.thumbnail }}
+                  style={[styles.thumbnail, { width: thumbnailWidth, height: thumbnailHeight }]}
+                  accessibilityIgnoresInvertColors
+                />
+              ) : (
+                <View
+                  style={[
+                    styles.thumbnail,
+                    styles.noThumbnail,
+                    { width: thumbnailWidth, height: thumbnailHeight },
+                  ]}
+                />
+              )}
+              <RegularText style={[styles.rowTitle, isSelected && styles.selectedTitle]}>
+                {item.title}
+              </RegularText>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  promoScreen: { flex: 1, backgroundColor: Colors.Black, justifyContent: 'center' },
+  centred: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  playlistScreen: { flex: 1, backgroundColor: Colors.PrimaryBackground },
+  emptyPlayer: { backgroundColor: Colors.Black },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.Gray,
+    backgroundColor: Colors.PrimaryBackground,
+  },
+  selectedRow: { backgroundColor: Colors.BlueLight },
+  pressedRow: { backgroundColor: Colors.Secondary },
+  thumbnail: { borderRadius: 4, marginRight: 12 },
+  noThumbnail: { backgroundColor: Colors.Secondary },
+  rowTitle: { flex: 1, color: Colors.Black },
+  selectedTitle: { color: Colors.White },
+});
