@@ -5,11 +5,11 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, journey } from './support/browser';
+import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
 
 after(closeBrowser);
 
-const returningUser = { IsNotFirstRun: 'true', ZipCode: '60302' };
+const returningUser = RETURNING_USER;
 const shots = path.resolve(__dirname, 'artifacts');
 const facebookPath = '/social/facebook';
 // Lets the drawer and the stack finish their transitions before a screenshot.

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { baseUrl, closeBrowser, journey } from './support/browser';
+import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
 
 after(closeBrowser);
 
-const returningUser = { IsNotFirstRun: 'true', ZipCode: '60302' };
+const returningUser = RETURNING_USER;
 
 test('the drawer reaches main-stack routes and the back rules hold', async (t) => {
   await journey(t, { stored: returningUser }, async ({ page }) => {

@@ -3,11 +3,11 @@ import { after, test } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { baseUrl, closeBrowser, journey } from './support/browser';
+import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
 
 after(closeBrowser);
 
-const returningUser = { IsNotFirstRun: 'true', ZipCode: '60302' };
+const returningUser = RETURNING_USER;
 
 async function setRemoteConfig(values: Record<string, string> | null): Promise<void> {
   const url = `${baseUrl()}/config/remote.json`;
@@ -39,12 +39,14 @@ async function startOffline(context: BrowserContext): Promise<void> {
   });
 }
 
-const placeholder = (route: string) => `[data-testid="placeholder.${route}"]`;
+// The walkthrough opens on its notification step.
+const walkThroughStart = 'role=heading[name="Turn on notifications"]';
+const campaignSplash = '[data-testid="campaignSplash"]';
 
 test('a first run online lands on the walkthrough', async (t) => {
   await journey(t, {}, async ({ page }) => {
     await page.goto(baseUrl());
-    await page.locator(placeholder('notification')).waitFor();
+    await page.locator(walkThroughStart).waitFor();
     assert.equal(await page.getByText('No internet connection!').count(), 0);
   });
 });
@@ -53,7 +55,7 @@ test('a returning user lands on the main drawer while the promotion is off', asy
   await journey(t, { stored: returningUser }, async ({ page }) => {
     await page.goto(baseUrl());
     await page.getByRole('heading', { name: 'CRUMBTRAIL', exact: true }).waitFor();
-    assert.equal(await page.locator(placeholder('CampaignSplash')).count(), 0);
+    assert.equal(await page.locator(campaignSplash).count(), 0);
   });
 });
 
@@ -62,7 +64,7 @@ test('a returning user sees the campaign splash while the promotion is on', asyn
   t.after(() => setRemoteConfig(null));
   await journey(t, { stored: returningUser }, async ({ page }) => {
     await page.goto(baseUrl());
-    await page.locator(placeholder('CampaignSplash')).waitFor();
+    await page.locator(campaignSplash).waitFor();
   });
 });
 
@@ -91,9 +93,9 @@ test('a first run offline shows the offline block and goes on once connected', a
         .count(),
       1,
     );
-    assert.equal(await page.locator(placeholder('notification')).count(), 0);
+    assert.equal(await page.locator(walkThroughStart).count(), 0);
 
     await context.setOffline(false);
-    await page.locator(placeholder('notification')).waitFor();
+    await page.locator(walkThroughStart).waitFor();
   });
 });

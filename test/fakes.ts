@@ -14,6 +14,7 @@ import { imagesFake } from '@/platform/images/fake';
 import { keysFake } from '@/platform/keys/fake';
 import { linkingFake } from '@/platform/linking/fake';
 import { locationFake } from '@/platform/location/fake';
+import { videoFake } from '@/platform/video/fake';
 import { mapFake } from '@/platform/map/fake';
 import { notificationsFake } from '@/platform/notifications/fake';
 import { remoteConfigFake } from '@/platform/remoteConfig/fake';
@@ -22,6 +23,7 @@ import { storageFake } from '@/platform/storage/fake';
 import { uuidFake } from '@/platform/uuid/fake';
 import { webBrowserFake } from '@/platform/webBrowser/fake';
 import { webViewFake } from '@/platform/webView/fake';
+import { resetPlaylistForTests } from '@/onboarding/video/playlist';
 import { resetOptionListsForTests } from '@/settings/optionLists';
 import { resetTroopSearchForTests } from '@/troops/troopSearch';
 
@@ -35,6 +37,7 @@ export {
   keysFake,
   linkingFake,
   locationFake,
+  videoFake,
   mapFake,
   notificationsFake,
   remoteConfigFake,
@@ -55,6 +58,8 @@ export function resetPlatformFakes(): void {
   deviceFake.reset();
   linkingFake.reset();
   locationFake.reset();
+  videoFake.reset();
+  resetPlaylistForTests();
   analyticsFake.reset();
   remoteConfigFake.reset();
   imagesFake.reset();

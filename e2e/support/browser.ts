@@ -19,6 +19,20 @@ export function chromiumPath(): string {
 
 export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8731';
 
+/**
+ * The stored keys of a user who has finished the walkthrough and whose zip code has a council,
+ * so the home screen lets them in. The council is the stand-in's answer for 60302.
+ */
+export const RETURNING_USER: Record<string, string> = {
+  IsNotFirstRun: 'true',
+  ZipCode: '60302',
+  Council: JSON.stringify({
+    PreferredPath: 'Path1',
+    CouncilCode: 'C603',
+    CouncilName: 'Gleamwood Council of Greater Joliet',
+  }),
+};
+
 const artifacts = path.resolve(__dirname, '..', 'artifacts');
 
 let browser: Browser | undefined;

@@ -12,6 +12,7 @@ import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import { adminRoutes } from './routes/admin';
 import { organisationRoutes, trackingRoutes } from './routes/organisation';
 import { ownRoutes } from './routes/own';
+import { mediaRoutes } from './routes/media';
 import { htmlPage, pageRoutes } from './routes/pages';
 import { publicServiceRoutes } from './routes/publicServices';
 import { Store } from './store';
@@ -156,6 +157,7 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
   await app.register(async (scope) => ownRoutes(scope, standIn));
   await app.register(async (scope) => adminRoutes(scope, standIn));
   await app.register(async (scope) => pageRoutes(scope, standIn));
+  await app.register(async (scope) => mediaRoutes(scope, standIn));
   wrongMethodRoutes(app, routeMethods);
 
   const index = options.webDir ? path.join(options.webDir, 'index.html') : undefined;

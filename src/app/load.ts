@@ -1,5 +1,7 @@
 import { type DrawerMenuDeps, setDrawerMenuDeps } from '@/onboarding/DrawerMenu';
 import { findCookiesResetListener } from '@/booths/viewState';
+import { loadPlaylist } from '@/onboarding/video/playlist';
+import { stopPlayingVideo } from '@/onboarding/video/stopPlayingVideo';
 import { isCampaignOn } from '@/troops/troopSearch';
 
 import { startAnalytics, trackScreen } from './analytics';
@@ -20,6 +22,8 @@ export function initAtLoad(): void {
   addRouteChangeListener(trackScreen);
   // Then the view state: Find Cookies comes back to the list, by distance, for the stored zip code.
   addRouteChangeListener(findCookiesResetListener(stateContainer.dispatch));
-  const drawerDeps: Partial<DrawerMenuDeps> = { isCampaignOn, trackScreen };
+  const drawerDeps: Partial<DrawerMenuDeps> = { isCampaignOn, trackScreen, stopPlayingVideo };
   setDrawerMenuDeps(drawerDeps);
+  // The playlist is asked for once at load; the video screen asks again while it is empty.
+  void loadPlaylist();
 }

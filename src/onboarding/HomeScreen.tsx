@@ -35,7 +35,8 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
         <Image
           source={Images.home}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          // The web build would otherwise draw the picture at its own size.
+          style={styles.picture}
           accessibilityRole="image"
           accessibilityLabel="A troop's cookie booth"
         />
@@ -63,6 +64,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.PrimaryBackground },
   logo: { alignSelf: 'center', marginVertical: 8 },
   pictureArea: { flex: 1, overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   buttons: {
     position: 'absolute',
     left: 0,

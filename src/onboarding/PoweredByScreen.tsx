@@ -24,14 +24,17 @@ export const SHARE_MESSAGE =
 /** The organisation's cookie site, whose start page the share links to. */
 export const SHARE_URL = `${new URL(BASE_URL).origin}/`;
 
-function picture(animated: boolean) {
-  const width = AppConstants.width;
-  const height = width * byDevice(0.5, 0.25);
+// The page's own width: the screen, or the walkthrough's centred window on tablets.
+const PROMPT_SIDE_PADDING = 24;
+const PAGE_SIDE_PADDING = 20;
+
+function picture(animated: boolean, width: number) {
+  const height = AppConstants.width * byDevice(0.5, 0.25);
   return (
     <Image
       source={animated ? Images.poweredByAnimated : Images.poweredByStill}
       resizeMode="contain"
-      style={{ width: '100%', height }}
+      style={{ width, height }}
       accessibilityRole="image"
       accessibilityLabel="Three cookies"
     />
@@ -49,7 +52,7 @@ export function PoweredByFirstScreen() {
       noDisable
       separateImage={
         <View style={[styles.separate, !AppConstants.isPad && { marginTop: responsive(2) }]}>
-          {picture(true)}
+          {picture(true, AppConstants.width * byDevice(1, 0.65) - PROMPT_SIDE_PADDING * 2)}
         </View>
       }
       title={POWERED_BY_TITLE}
@@ -69,7 +72,9 @@ export function PoweredByScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={isPad ? styles.padPicture : undefined}>{picture(false)}</View>
+        <View style={isPad ? styles.padPicture : undefined}>
+          {picture(false, AppConstants.width - PAGE_SIDE_PADDING * 2)}
+        </View>
         <Text
           accessibilityRole="header"
           style={[styles.title, { fontSize: responsive(byDevice(24, 20)) }]}
@@ -98,7 +103,7 @@ export function PoweredByScreen() {
 const styles = StyleSheet.create({
   separate: { alignSelf: 'stretch' },
   page: { flex: 1, backgroundColor: Colors.BlueLight },
-  content: { paddingHorizontal: 20, paddingBottom: 96, alignItems: 'center' },
+  content: { paddingHorizontal: PAGE_SIDE_PADDING, paddingBottom: 96, alignItems: 'center' },
   padPicture: { alignSelf: 'stretch', marginTop: 60, marginBottom: 30 },
   title: { fontFamily: Fonts.bold, color: Colors.Black, textAlign: 'center', marginTop: 16 },
   title2: { fontFamily: Fonts.bold, color: Colors.Black, textAlign: 'center', marginTop: 2 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
+import { LoadedValues } from '@/app/appStorage';
 import { DrawerMenu } from '@/onboarding/DrawerMenu';
 import { renderWithNavigation } from '../../../test/render';
 
@@ -22,6 +23,12 @@ const booth = {
   schedule: [],
   id: 'x',
 };
+
+// The home screen sends a user without a council to the settings; these users have one.
+beforeEach(() => {
+  LoadedValues.ZipCode = '60302';
+  LoadedValues.Council = { PreferredPath: '/lakes', CouncilName: 'Lakes' };
+});
 
 function renderApp() {
   const result = renderWithNavigation(<RootStack drawerContent={DrawerMenu} />);

@@ -5,6 +5,12 @@ import { FindCookiesScreen } from '@/booths/FindCookiesScreen';
 import { SavedBoothsScreen } from '@/booths/saved/SavedBoothsScreen';
 import { MeetCookiesScreen } from '@/catalogue/MeetCookiesScreen';
 import { VotingResultsScreen } from '@/catalogue/VotingResultsScreen';
+import { CampaignSplash } from '@/onboarding/CampaignSplash';
+import { HomeScreen } from '@/onboarding/HomeScreen';
+import { PoweredByFirstScreen, PoweredByScreen } from '@/onboarding/PoweredByScreen';
+import { VideoScreen } from '@/onboarding/video/VideoScreen';
+import { LocationStep } from '@/onboarding/walkthrough/LocationStep';
+import { NotificationStep } from '@/onboarding/walkthrough/NotificationStep';
 import { BrowserScreen } from '@/web/BrowserScreen';
 import { FollowUsScreen } from '@/web/FollowUsScreen';
 
@@ -23,10 +29,10 @@ import type { MainRouteName, RootRouteName, WalkThroughRouteName } from './route
 type Screen = ComponentType<any>;
 
 export const mainScreens: Record<MainRouteName, Screen> = {
-  home: Placeholder,
+  home: HomeScreen,
   settings: SettingsScreen,
-  videoMain: Placeholder,
-  poweredBy: Placeholder,
+  videoMain: VideoScreen,
+  poweredBy: PoweredByScreen,
   campaign: Placeholder,
   troops: Placeholder,
   choice: ChoiceScreen,
@@ -46,14 +52,14 @@ export const mainScreens: Record<MainRouteName, Screen> = {
 /** Root routes other than `Main`, which is the drawer. */
 export const rootScreens: Record<Exclude<RootRouteName, 'Main' | 'WalkThrough'>, Screen> = {
   Splash: SplashScreen,
-  CampaignSplash: Placeholder,
-  video: Placeholder,
+  CampaignSplash: CampaignSplash,
+  video: VideoScreen,
 };
 
 export const walkThroughScreens: Record<WalkThroughRouteName, Screen> = {
-  notification: Placeholder,
-  videoFirst: Placeholder,
-  poweredByFirst: Placeholder,
-  location: Placeholder,
-  campaignSplash: Placeholder,
+  notification: NotificationStep,
+  videoFirst: VideoScreen,
+  poweredByFirst: PoweredByFirstScreen,
+  location: LocationStep,
+  campaignSplash: CampaignSplash,
 };

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadedValues } from '@/app/appStorage';
@@ -16,13 +16,10 @@ import { loadPlaylist, playlistEntries, subscribeToPlaylist, type PlaylistEntry 
 import { installStopAction } from './stopPlayingVideo';
 
 function usePlaylist(): PlaylistEntry[] {
-  const [entries, setEntries] = useState(playlistEntries);
+  const entries = useSyncExternalStore(subscribeToPlaylist, playlistEntries);
   useEffect(() => {
-    const unsubscribe = subscribeToPlaylist(setEntries);
     // An earlier request may have failed or still be on its way: ask again while it is empty.
     if (playlistEntries().length === 0) void loadPlaylist();
-    else setEntries(playlistEntries());
-    return unsubscribe;
   }, []);
   return entries;
 }

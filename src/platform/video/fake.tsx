@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
+
+import { useMountedProps } from '../mountedFakes';
 
 import type { PlaylistPlayerProps, PromoPlayerProps, VideoPlatform } from './types';
 
@@ -8,31 +10,16 @@ const promos = new Map<symbol, PromoPlayerProps>();
 const playlists = new Map<symbol, PlaylistPlayerProps>();
 let playlistPlayersCreated = 0;
 
-function useMounted<P>(table: Map<symbol, P>, props: P, onCreate?: () => void) {
-  const [id] = useState(() => {
-    onCreate?.();
-    return Symbol('player');
-  });
-  useEffect(() => {
-    table.set(id, props);
-  }, [table, id, props]);
-  useEffect(
-    () => () => {
-      table.delete(id);
-    },
-    [table, id],
-  );
-}
-
 function PromoPlayer(props: PromoPlayerProps) {
-  useMounted(promos, props);
+  useMountedProps(promos, props);
   return <View testID="video.promoPlayer" accessibilityLabel={props.accessibilityLabel} />;
 }
 
 function PlaylistPlayer(props: PlaylistPlayerProps) {
-  useMounted(playlists, props, () => {
+  useState(() => {
     playlistPlayersCreated += 1;
   });
+  useMountedProps(playlists, props);
   return <View testID="video.playlistPlayer" accessibilityLabel={props.accessibilityLabel} />;
 }
 

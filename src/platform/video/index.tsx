@@ -37,7 +37,11 @@ function PlaylistPlayer(props: PlaylistPlayerProps) {
   const [html] = useState(() =>
     initialVideoId && origin
       ? relayPage(
-          embedUrl(origin, initialVideoId, { autoplay: !paused, allowFullscreen, hostOrigin: origin }),
+          embedUrl(origin, initialVideoId, {
+            autoplay: !paused,
+            allowFullscreen,
+            hostOrigin: origin,
+          }),
           origin,
           allowFullscreen,
         )

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PromoPlayer } from './PromoPlayer';
@@ -35,18 +35,18 @@ function PlaylistPlayer(props: PlaylistPlayerProps) {
 
   return (
     <View style={[styles.frame, style]}>
-      {src
-        ? createElement('iframe', {
-            ref: frame,
-            src,
-            title: accessibilityLabel,
-            allow: `autoplay; encrypted-media${allowFullscreen ? '; fullscreen' : ''}`,
-            allowFullScreen: allowFullscreen,
-            referrerPolicy: 'strict-origin-when-cross-origin',
-            onLoad: onFrameLoad,
-            style: { border: 0, width: '100%', height: '100%' },
-          })
-        : null}
+      {src ? (
+        <iframe
+          ref={frame}
+          src={src}
+          title={accessibilityLabel}
+          allow={`autoplay; encrypted-media${allowFullscreen ? '; fullscreen' : ''}`}
+          allowFullScreen={allowFullscreen}
+          referrerPolicy="strict-origin-when-cross-origin"
+          onLoad={onFrameLoad}
+          style={{ border: 0, width: '100%', height: '100%' }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PlaylistPlayerProps } from './types';
 import { commandMessage, listeningMessage, PlayerState, readPlayerEvent } from './widgetChannel';
@@ -16,12 +16,15 @@ export function useWidgetPlayer(
   { videoId, paused, onLoading, onEnded }: Controls,
   send: (text: string) => void,
 ) {
-  const id = useRef(`crumbtrail-${Math.random().toString(36).slice(2)}`).current;
+  const [id] = useState(() => `crumbtrail-${Math.random().toString(36).slice(2)}`);
+  const [initialVideoId] = useState(videoId);
   const ready = useRef(false);
   // The video the player was created with, or last told to load.
   const shown = useRef(videoId);
   const latest = useRef({ videoId, paused, onLoading, onEnded, send });
-  latest.current = { videoId, paused, onLoading, onEnded, send };
+  useEffect(() => {
+    latest.current = { videoId, paused, onLoading, onEnded, send };
+  });
   const listenTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   const command = useCallback(
@@ -80,5 +83,5 @@ export function useWidgetPlayer(
     [bringUpToDate],
   );
 
-  return { onFrameLoad, onMessage, initialVideoId: shown.current };
+  return { onFrameLoad, onMessage, initialVideoId };
 }
