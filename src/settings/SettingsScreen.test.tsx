@@ -251,8 +251,11 @@ describe('the save', () => {
 
   it('leaves the screen without saving', async () => {
     const { navigation } = await openSettings();
+    // With a council known, the home screen lets the user stay there.
+    LoadedValues.ZipCode = '60302';
+    LoadedValues.Council = { PreferredPath: 'Path1', CouncilName: 'Joliet' };
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await screen.findByTestId('placeholder.home');
+    await screen.findByTestId('home');
     expect(saves).not.toHaveBeenCalled();
     expect(navigation.current?.getCurrentRoute()?.name).toBe('home');
   });
