@@ -14,7 +14,7 @@ import { trackScreen } from '@/app/analytics';
 import { linking } from '@/platform/linking';
 
 import { BoothRow } from './BoothRow';
-import { nextPage } from './paging';
+import { nextPage, PAGE_SIZE } from './paging';
 import type { Booth } from './types';
 import { useMapDispatch, useMapState } from './useViewState';
 import {
@@ -79,6 +79,8 @@ export function BoothListView({
   );
 
   const onEndReached = useCallback(async () => {
+    // A list cut to a few booths (the campaign card) shows no more than that.
+    if (count !== undefined && count < PAGE_SIZE) return;
     if (noMorePages.current || asking.current === booths.length) return;
     asking.current = booths.length;
     try {
@@ -91,7 +93,7 @@ export function BoothListView({
     } finally {
       asking.current = -1;
     }
-  }, [booths, latestZipCode, sortTabIndex, dispatch]);
+  }, [count, booths, latestZipCode, sortTabIndex, dispatch]);
 
   const renderItem: ListRenderItem<Booth> = ({ item, index }) => (
     <BoothRow
@@ -120,7 +122,6 @@ export function BoothListView({
       }
       contentContainerStyle={{ paddingBottom }}
       style={listStyle}
-      accessibilityLabel={`${booths.length} booth${booths.length === 1 ? '' : 's'}`}
     />
   );
 }

@@ -28,11 +28,11 @@ describe('boothSubtitle', () => {
 });
 
 describe('BoothRow', () => {
-  it('reads place, address, distance and date in full, and reports taps', () => {
+  it('reads distance, place, address and date in full, in the order drawn, and reports taps', () => {
     const onPress = jest.fn();
     render(<BoothRow booth={fakeBooth({ Distance: '12.44' })} onPress={onPress} />);
     const row = screen.getByRole('button', {
-      name: 'Oak Park Library, 834 Lake St, Oak Park, IL 60302, 12.4 miles away, Saturday, Mar 08, 2025',
+      name: '12.4 miles away, Oak Park Library, 834 Lake St, Oak Park, IL 60302, Saturday, Mar 08, 2025',
     });
     expect(screen.getByText('MILES AWAY')).toBeTruthy();
     fireEvent.press(row);

@@ -41,6 +41,7 @@ export function FindCookiesTabs({ labels, selected, onSelect }: FindCookiesTabsP
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             testID={`findCookies.tab.${label.toLowerCase()}`}

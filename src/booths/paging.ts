@@ -1,6 +1,6 @@
 import { currentSettings, zipText } from '@/app/appStorage';
 
-import { getBoothList } from './search';
+import { getBoothList, serverRowCount, serverRowsHeld } from './search';
 import type { Booth } from './types';
 import { sortBooths } from './viewState';
 
@@ -36,16 +36,18 @@ export async function nextPage({
   sortTabIndex,
 }: NextPageArgs): Promise<NextPage | undefined> {
   const { radius, zipCode, dates } = currentSettings();
-  if (shown.length < PAGE_SIZE) return undefined;
+  // The server's rows, which are the booths shown unless "Today" left tomorrow's out.
+  const held = serverRowsHeld(shown);
+  if (held < PAGE_SIZE) return undefined;
   const page = await getBoothList({
     radius: radiusMiles(radius),
     zipCode: latestZipCode || zipText(zipCode),
-    startRecord: shown.length + 1,
+    startRecord: held + 1,
     sortMode: sortTabIndex,
     duration: dates,
   });
   return {
     items: sortBooths([...shown, ...page], sortTabIndex),
-    lastPage: page.length < PAGE_SIZE,
+    lastPage: serverRowCount(page) < PAGE_SIZE,
   };
 }

@@ -53,6 +53,23 @@ function isDatedToday(booth: Booth): boolean {
   return boothTime(booth.date) === dayjs().startOf('day').valueOf();
 }
 
+// Leaving tomorrow out makes a page shorter than what the server sent, so paging must count the
+// server's rows: for each booth kept, the last row of the page it came in, and the rows of a result.
+const serverRowsThrough = new WeakMap<Booth, number>();
+const serverRowsOf = new WeakMap<Booth[], number>();
+
+/** The rows the server sent for a search result; more than its length when booths were left out. */
+export function serverRowCount(result: readonly Booth[]): number {
+  return serverRowsOf.get(result as Booth[]) ?? result.length;
+}
+
+/** The server rows a list of booths stands for: through the last page held, at least its length. */
+export function serverRowsHeld(booths: readonly Booth[]): number {
+  let held = booths.length;
+  for (const booth of booths) held = Math.max(held, serverRowsThrough.get(booth) ?? 0);
+  return held;
+}
+
 /** Booths near a zip code, in the server's order; an empty list whenever there are none. */
 export async function getBoothList(options?: BoothListOptions | null): Promise<Booth[]> {
   try {
@@ -73,10 +90,14 @@ export async function getBoothList(options?: BoothListOptions | null): Promise<B
       s: startRecord,
       ...dateWindow(duration),
     };
-    const booths = boothsFromAnswer(
-      await apiRequest({ method: Method.Get, path: ApiPaths.BoothList, params }),
-    );
-    return duration === 'Today' ? booths.filter(isDatedToday) : booths;
+    const answer = await apiRequest({ method: Method.Get, path: ApiPaths.BoothList, params });
+    const booths = boothsFromAnswer(answer);
+    if (duration !== 'Today') return booths;
+    const rows = Array.isArray(answer) ? answer.length : 0;
+    const today = booths.filter(isDatedToday);
+    for (const booth of today) serverRowsThrough.set(booth, startRecord + rows - 1);
+    serverRowsOf.set(today, rows);
+    return today;
   } catch (error) {
     console.debug('Booth search failed', error);
     return [];

@@ -20,7 +20,10 @@ export interface ListItemRowProps extends Omit<PressableProps, 'children'> {
   hideDistance?: boolean;
 }
 
-/** What a screen reader says for a row: title, subtitle, distance and description in full. */
+/**
+ * What a screen reader says for a row: distance, title, subtitle and description in full, in the
+ * order they are drawn, so a voice user can say what they see.
+ */
 export function rowLabel({
   title,
   subtitle,
@@ -29,8 +32,12 @@ export function rowLabel({
   hideDistance = false,
 }: Pick<ListItemRowProps, 'title' | 'subtitle' | 'description' | 'distance' | 'hideDistance'>) {
   const miles = !hideDistance && distance ? `${distance} miles away` : '';
-  return [title, subtitle, miles, description].filter(Boolean).join(', ');
+  return [miles, title, subtitle, description].filter(Boolean).join(', ');
 }
+
+// Each line ends its last word: on the web the lines are blocks whose texts would otherwise run
+// together ("AWAYCorner") for voice control, which matches what is seen against the row's label.
+const WORD_END = ' ';
 
 /** A list row with a distance column, a title, a gray subtitle, a description and an arrow. */
 function ListItemRowView({
@@ -56,6 +63,8 @@ function ListItemRowView({
         accessibilityLabel ?? rowLabel({ title, subtitle, description, distance, hideDistance })
       }
       accessibilityState={{ selected: isActive, ...accessibilityState }}
+      // A button cannot be "selected" on the web; the active row is the current one of the list.
+      aria-current={isActive ? true : undefined}
       {...touchable}
       style={(state) => [
         styles.row,
@@ -67,21 +76,33 @@ function ListItemRowView({
     >
       {showDistance ? (
         <View style={styles.distance}>
-          <Text style={[styles.miles, { fontSize: base + 10 }]}>{distance}</Text>
+          <Text style={[styles.miles, { fontSize: base + 10 }]}>
+            {distance}
+            {WORD_END}
+          </Text>
           <Text style={styles.milesAway} numberOfLines={1} adjustsFontSizeToFit>
-            MILES AWAY
+            MILES AWAY{WORD_END}
           </Text>
         </View>
       ) : null}
       <View style={styles.texts}>
-        {title ? <Text style={[styles.title, { fontSize: base }]}>{title}</Text> : null}
+        {title ? (
+          <Text style={[styles.title, { fontSize: base }]}>
+            {title}
+            {WORD_END}
+          </Text>
+        ) : null}
         {subtitle ? (
           <Text style={[styles.subtitle, { fontSize: base }]} numberOfLines={1}>
             {subtitle}
+            {WORD_END}
           </Text>
         ) : null}
         {description ? (
-          <Text style={[styles.description, { fontSize: base }]}>{description}</Text>
+          <Text style={[styles.description, { fontSize: base }]}>
+            {description}
+            {WORD_END}
+          </Text>
         ) : null}
       </View>
       {rightComponent ?? (

@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility } from './support/axe';
+import { baseUrl, closeBrowser, journey } from './support/browser';
+
+after(closeBrowser);
+
+const TABLET = { width: 1024, height: 768 };
+const BOOTH_LIST = '/iphoneapp/booth_list_merged.asp';
+
+/** The council the stand-in gives a zip code, as the app stores it. */
+async function councilOf(zip: string): Promise<string> {
+  const xml = await (await fetch(`${baseUrl()}/ajax_GetCouncilInfo.asp?ZIPCode=${zip}&v=3`)).text();
+  const fields = Object.fromEntries(
+    [...xml.matchAll(/<(\w+)>([^<]*)<\/\1>/g)].map(([, name, value]) => [name, value]),
+  );
+  return JSON.stringify(fields);
+}
+
+async function returningUser(zip: string, settings: Record<string, unknown> = {}) {
+  return {
+    IsNotFirstRun: 'true',
+    ZipCode: zip,
+    Council: await councilOf(zip),
+    Settings: JSON.stringify({ zipCode: zip, radius: '500 miles', dates: 'All', ...settings }),
+  };
+}
+
+/** Booth searches the page sent, as their query pairs. */
+function boothRequests(page: Page): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === BOOTH_LIST) sent.push(url.searchParams);
+  });
+  return sent;
+}
+
+async function waitForRequest(sent: URLSearchParams[], match: (query: URLSearchParams) => boolean) {
+  for (let i = 0; i < 100; i++) {
+    const found = sent.find(match);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('The booth search was not sent');
+}
+
+/** Opens Find Cookies from the drawer, with the troop campaign over so the menu leads there. */
+async function openFindCookies(page: Page): Promise<void> {
+  await page.route('**/config/remote.json', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    Object.assign(body.values, { TL_FromDate: '2001-01-01', TL_ToDate: '2001-01-02' });
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto(baseUrl());
+  await page.getByRole('heading', { name: 'CRUMBTRAIL', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'FIND COOKIES', exact: true }).click();
+  await page.getByRole('heading', { name: 'BUY COOKIES NEAR ME' }).waitFor();
+}
+
+const rows = (page: Page) => page.getByRole('button', { name: /miles away/ });
+
+async function rowLabels(page: Page, count: number): Promise<string[]> {
+  await rows(page).first().waitFor();
+  const labels: string[] = [];
+  for (let i = 0; i < count; i++) {
+    labels.push((await rows(page).nth(i).getAttribute('aria-label')) ?? '');
+  }
+  return labels;
+}
+
+const milesOf = (label: string) => Number(/([\d.]+) miles away/.exec(label)?.[1]);
+const dateOf = (label: string) => Date.parse(label.split(', ').slice(-2).join(', '));
+
+function ascending(values: number[]): boolean {
+  return values.every((value, i) => i === 0 || values[i - 1] <= value);
+}
+
+/** Scrolls the booth list to its end again and again, as a user does, until the search is sent. */
+async function scrollUntilRequest(
+  page: Page,
+  sent: URLSearchParams[],
+  match: (query: URLSearchParams) => boolean,
+): Promise<URLSearchParams> {
+  const box = await page.getByTestId('boothList').boundingBox();
+  assert.ok(box, 'no booth list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60; i++) {
+    const found = sent.find(match);
+    if (found) return found;
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+  throw new Error('Scrolling to the end sent no search for the next page');
+}
+
+test('a returning user sees booths by distance, then by date, and the next page', async (t) => {
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    const sent = boothRequests(page);
+    await openFindCookies(page);
+    const byDistance = await rowLabels(page, 10);
+    assert.ok(ascending(byDistance.map(milesOf)), byDistance.join('\n'));
+    const first = await waitForRequest(sent, (query) => query.get('t') === 'distance');
+    assert.equal(first.get('s'), '1');
+    assert.equal(first.get('z'), '60302');
+    await checkAccessibility(page, 'the booth list');
+
+    await page.getByRole('tab', { name: 'DATE' }).click();
+    await waitForRequest(sent, (query) => query.get('t') === 'date');
+    await page.getByRole('tab', { name: 'DATE', selected: true }).waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="findCookies.refreshing"]'),
+    );
+    const byDate = await rowLabels(page, 10);
+    assert.ok(ascending(byDate.map(dateOf)), byDate.join('\n'));
+
+    const next = await scrollUntilRequest(page, sent, (query) => query.get('s') === '51');
+    assert.equal(next.get('t'), 'date');
+    // The second page joins the first: the list goes on past its first 50 rows.
+    await scrollUntilRequest(page, sent, (query) => query.get('s') === '101');
+    assert.ok(await page.getByTestId('boothList.row.99').count());
+  });
+});
+
+test('the keyboard reaches the tabs and the rows, and Enter opens them', async (t) => {
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    await openFindCookies(page);
+    await rows(page).first().waitFor();
+    const focusedLabel = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (let i = 0; i < 60 && (await focusedLabel()) !== 'DATE'; i++)
+      await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(), 'DATE');
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'DATE', selected: true }).waitFor();
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.match(String(await focusedLabel()), /miles away/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'BOOTH DETAILS' }).waitFor();
+  });
+});
+
+test('a council whose sale has not started shows a ticking countdown', async (t) => {
+  await journey(t, { stored: await returningUser('96813') }, async ({ page }) => {
+    await openFindCookies(page);
+    const message = page.getByTestId('councilStatusCard.message');
+    await message.getByText('cookie sale starts in').waitFor();
+    const countdown = /(-?\d+) Days (-?\d+) Hrs (-?\d+) Min (-?\d+) Sec/;
+    const before = countdown.exec(await message.innerText());
+    assert.ok(before, 'no countdown');
+    assert.ok(Number(before[1]) >= 0);
+    await page.waitForTimeout(1500);
+    const later = countdown.exec(await message.innerText());
+    assert.notEqual(later?.[0], before[0]);
+    assert.equal(await page.getByRole('button', { name: 'GLEAMWOOD SHOP' }).count(), 1);
+    // The countdown is read when reached, not announced every second.
+    assert.ok([null, 'off'].includes(await message.getAttribute('aria-live')));
+    await checkAccessibility(page, 'the status card');
+  });
+});
+
+test('a council whose sale has ended offers both buttons, and "Refine Search" reaches settings', async (t) => {
+  await journey(t, { stored: await returningUser('99501') }, async ({ page }) => {
+    await openFindCookies(page);
+    await page.getByText(/The cookie sale has ended/).waitFor();
+    await page.getByRole('button', { name: 'GLEAMWOOD SHOP' }).waitFor();
+    await checkAccessibility(page, 'the ended sale');
+    await page.getByRole('button', { name: 'Refine Search' }).click();
+    await page.getByRole('heading', { name: 'SETTINGS' }).waitFor();
+  });
+});
+
+test('an online sale opens its secure address', async (t) => {
+  await journey(t, { stored: await returningUser('60302') }, async ({ page, context }) => {
+    const dateOrder = page.waitForResponse(
+      (response) => response.url().includes(BOOTH_LIST) && response.url().includes('t=date'),
+    );
+    await openFindCookies(page);
+    await page.getByRole('tab', { name: 'DATE' }).click();
+    const body = await (await dateOrder).text();
+    const addresses = [...body.matchAll(/<key>Address1<\/key>\s*<string>([^<]*)<\/string>/g)];
+    const index = addresses.findIndex(([, address]) => address.includes('://'));
+    assert.ok(index >= 0 && index < 10, 'no online sale near the top');
+    const link = addresses[index][1];
+    const opened = new Promise<string>((resolve) => {
+      context.on('request', (request) => {
+        if (request.url().startsWith('https://')) resolve(request.url());
+      });
+    });
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="findCookies.refreshing"]'),
+    );
+    await page.getByTestId(`boothList.row.${index}`).click();
+    assert.equal(await opened, link.replace(/^http:/, 'https:'));
+  });
+});
+
+test('a wide window lists booths beside the right pane and selects a tapped booth', async (t) => {
+  await journey(t, { viewport: TABLET, stored: await returningUser('60302') }, async ({ page }) => {
+    await openFindCookies(page);
+    await rows(page).first().waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'MAP' }).count(), 0);
+    await page.getByTestId('boothMap.placeholder').waitFor();
+    const side = await page.getByTestId('splitLayout.side').boundingBox();
+    const detail = await page.getByTestId('splitLayout.detail').boundingBox();
+    // At most 400 wide, and the right pane starts where it ends.
+    assert.ok(side && detail && side.width <= 400 && side.width > 300, JSON.stringify(side));
+    assert.ok(Math.abs(detail.x - (side.x + side.width)) < 2);
+
+    const row = page.getByTestId('boothList.row.2');
+    const place = String(await row.getAttribute('aria-label')).split(', ')[1];
+    await row.click();
+    await page.getByTestId('boothDetail.placeholder').getByText(place).waitFor();
+    assert.equal(await row.getAttribute('aria-current'), 'true');
+    await checkAccessibility(page, 'the tablet layout');
+
+    await row.click();
+    await page.getByTestId('boothMap.placeholder').waitFor();
+    assert.equal(await row.getAttribute('aria-current'), null);
+  });
+});
+
+test('"Today" lists only booths dated today', async (t) => {
+  await journey(
+    t,
+    { stored: await returningUser('60302', { dates: 'Today' }) },
+    async ({ page }) => {
+      const sent = boothRequests(page);
+      await openFindCookies(page);
+      const query = await waitForRequest(sent, (q) => q.has('d1'));
+      const today = new Date();
+      const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+      const serverDate = (day: Date) =>
+        `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+      assert.equal(query.get('d1'), serverDate(today));
+      assert.equal(query.get('d2'), serverDate(tomorrow));
+      const startOfToday = new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate(),
+      ).getTime();
+      const count = await rows(page).count();
+      const labels = await rowLabels(page, Math.min(count, 12));
+      assert.ok(labels.length > 0);
+      for (const label of labels) assert.equal(dateOf(label), startOfToday, label);
+    },
+  );
+});
