@@ -59,10 +59,11 @@ describe('SavedBoothsScreen on a phone', () => {
   it('lists the booths saved in an earlier run, in stored order, as the Find Cookies list does', async () => {
     await storeSaved([fakeBooth({ Location: 'Second' }), fakeBooth({ Location: 'First' })]);
     await renderSaved();
-    expect(screen.getAllByText(/^(First|Second)$/).map((node) => node.props.children)).toEqual([
-      'Second',
-      'First',
-    ]);
+    expect(
+      screen
+        .getAllByText(/^(First|Second)$/)
+        .map((node) => [node.props.children].flat().join('').trim()),
+    ).toEqual(['Second', 'First']);
     expect(screen.getAllByText('834 Lake St, Oak Park, IL 60302')).toHaveLength(2);
     expect(screen.getAllByText('Saturday, Mar 08, 2025')).toHaveLength(2);
   });
