@@ -54,10 +54,12 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'org.gleamwood.crumbtrail',
+    buildNumber: '1',
     config: { googleMapsApiKey: process.env.CRUMBTRAIL_NATIVE_MAPS_KEY },
   },
   android: {
     package: 'org.gleamwood.crumbtrail',
+    versionCode: 1,
     config: { googleMaps: { apiKey: process.env.CRUMBTRAIL_NATIVE_MAPS_KEY } },
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/app/favicon.png' },

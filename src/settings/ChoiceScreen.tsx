@@ -58,7 +58,7 @@ export function ChoiceScreen({ navigation, route }: ScreenProps<'choice'>) {
               onPress={() => setHighlighted(item)}
               accessibilityRole="radio"
               accessibilityLabel={item.title}
-              accessibilityState={{ checked: isHighlighted }}
+              aria-checked={isHighlighted}
               testID={`choice.option.${item.title}`}
               style={({ pressed }) => [
                 styles.row,

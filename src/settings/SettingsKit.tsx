@@ -35,7 +35,7 @@ export interface SettingItemProps {
   label: string;
   /** Makes the whole row one touch target. */
   onPress?: () => void;
-  /** What a screen reader says for a touchable row; the label when not given. */
+  /** What a screen reader says for a touchable row; else its visible texts. */
   accessibilityLabel?: string;
   textStyle?: StyleProp<TextStyle>;
   childrenStyle?: StyleProp<ViewStyle>;
@@ -70,7 +70,7 @@ export function SettingItem({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -126,7 +126,7 @@ export function Selector({
             onPress={() => onChange(option)}
             accessibilityRole="radio"
             accessibilityLabel={`${accessibilityLabel} ${option}`}
-            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             testID={testID ? `${testID}.${option}` : undefined}
             style={({ pressed }) => [
               styles.option,

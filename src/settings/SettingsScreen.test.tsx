@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { saveSetting } from '@/api/operations';
 import { AppStorage, defaultSettings, LoadedValues } from '@/app/appStorage';
@@ -60,6 +60,13 @@ async function openSettings(
 
 const stored = (): SettingsRecord => JSON.parse(storageFake.data.get('Settings') ?? 'null');
 const alertTitles = () => alertsFake.history.map((alert) => alert.title);
+/** A row that opens another screen, found by its label and showing `value`. */
+const row = (label: string, value: string) => {
+  const found = screen.getByRole('button', { name: new RegExp(`^${label}`) });
+  expect(within(found).getByText(value)).toBeTruthy();
+  return found;
+};
+const findRow = (label: string, value: string) => waitFor(() => row(label, value));
 const zipField = () => screen.getByLabelText(/^Zip code/);
 const locationSwitch = () => screen.getByRole('switch', { name: 'Current Location' });
 
@@ -107,8 +114,8 @@ describe('first show', () => {
       receiveNotification: 'yes',
       firstName: { name: 'x' },
     });
-    expect(screen.getByRole('button', { name: 'Radius, 500 miles' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Availability Date, All' })).toBeTruthy();
+    row('Radius', '500 miles');
+    row('Availability Date', 'All');
     expect(screen.getByRole('switch', { name: 'Receive Notifications' }).props.value).toBe(false);
     expect(screen.getByLabelText('First Name').props.value).toBe('');
     expect(zipField().props.value).toBe('');
@@ -386,24 +393,24 @@ describe('current location', () => {
 describe('chooser round trip', () => {
   it('stores the pick, saves it and opens on it next time', async () => {
     await openSettings({ zipCode: '60302', radius: '500 miles' });
-    fireEvent.press(screen.getByRole('button', { name: 'Radius, 500 miles' }));
+    fireEvent.press(row('Radius', '500 miles'));
     await screen.findByRole('heading', { name: 'Select radius' });
     fireEvent.press(screen.getByRole('radio', { name: '25 miles' }));
     expect(screen.getByRole('radio', { name: '25 miles' })).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
-    await screen.findByRole('button', { name: 'Radius, 25 miles' });
+    await findRow('Radius', '25 miles');
     await waitFor(() => expect(saves).toHaveBeenCalledTimes(1));
     expect(stored().radius).toBe('25 miles');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Radius, 25 miles' }));
+    fireEvent.press(row('Radius', '25 miles'));
     await screen.findByRole('heading', { name: 'Select radius' });
     expect(screen.getByRole('radio', { name: '25 miles' })).toBeChecked();
   });
 
   it('returns the option highlighted on arrival, which is stored and saved again', async () => {
     await openSettings({ zipCode: '60302', dates: 'All' });
-    fireEvent.press(screen.getByRole('button', { name: 'Availability Date, All' }));
+    fireEvent.press(row('Availability Date', 'All'));
     await screen.findByRole('heading', { name: 'Select dates' });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByRole('heading', { name: 'SETTINGS' });
@@ -414,11 +421,11 @@ describe('chooser round trip', () => {
   it('keeps the gate closed after a pick', async () => {
     await openSettings({ zipCode: '' }, { hideButtons: true });
     alertsFake.press('OK');
-    fireEvent.press(screen.getByRole('button', { name: 'Age, not set' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Age/ }));
     await screen.findByRole('heading', { name: 'Select age' });
     fireEvent.press(screen.getByRole('radio', { name: '30-34' }));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await screen.findByRole('button', { name: 'Age, 30-34' });
+    await findRow('Age', '30-34');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

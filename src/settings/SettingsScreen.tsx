@@ -92,7 +92,6 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'settings'>) {
             value={locationOn}
             onValueChange={(value) => void flow.onLocationSwitch(value)}
             accessibilityLabel="Current Location"
-            accessibilityRole="switch"
             trackColor={switchColors}
             testID="settings.currentLocation"
           />
@@ -113,18 +112,12 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'settings'>) {
           />
         </SettingItem>
         <Spacer />
-        <SettingItem
-          label="Radius"
-          accessibilityLabel={`Radius, ${record.radius}`}
-          onPress={() => openChoice('radius')}
-          testID="settings.radius"
-        >
+        <SettingItem label="Radius" onPress={() => openChoice('radius')} testID="settings.radius">
           <SettingValue value={record.radius} />
         </SettingItem>
         <Spacer />
         <SettingItem
           label="Availability Date"
-          accessibilityLabel={`Availability Date, ${record.dates}`}
           onPress={() => openChoice('dates')}
           testID="settings.dates"
         >
@@ -140,12 +133,7 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'settings'>) {
             testID="settings.member"
           />
         </SettingItem>
-        <SettingItem
-          label="Age"
-          accessibilityLabel={record.age ? `Age, ${record.age}` : 'Age, not set'}
-          onPress={() => openChoice('age')}
-          testID="settings.age"
-        >
+        <SettingItem label="Age" onPress={() => openChoice('age')} testID="settings.age">
           <SettingValue value={record.age} />
         </SettingItem>
         <SettingItem label="Gender">
@@ -176,7 +164,6 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'settings'>) {
             value={record.receiveNotification === true}
             onValueChange={(value) => void flow.onNotificationsSwitch(value)}
             accessibilityLabel="Receive Notifications"
-            accessibilityRole="switch"
             trackColor={switchColors}
             testID="settings.notifications"
           />

@@ -63,7 +63,6 @@ export function SubscribeScreen({ route }: ScreenProps<'subscribe'>) {
           value={record.receiveUpdates === true}
           onValueChange={(value) => void onOptIn(value)}
           accessibilityLabel="Receive updates by email"
-          accessibilityRole="switch"
           trackColor={{ false: Colors.Secondary, true: Colors.Primary }}
           testID="subscribe.receiveUpdates"
         />

@@ -18,5 +18,10 @@ export const device = {
   },
   screenSize: windowSize,
   appVersion: () => Constants.expoConfig?.version ?? '',
-  buildNumber: () => '1',
+  // The web build carries the build number the phone builds are given.
+  buildNumber: () => {
+    const config = Constants.expoConfig;
+    const build = config?.ios?.buildNumber ?? config?.android?.versionCode;
+    return build == null ? '' : String(build);
+  },
 } satisfies DevicePlatform;

@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility } from './support/axe';
+import { baseUrl, closeBrowser, journey } from './support/browser';
+
+after(closeBrowser);
+
+const SAVE_SETTING_PATH = '/iphoneapp/update_user.asp';
+const SAVE_CONTACT_PATH = '/ajax_customer_insert.asp';
+const returningUser = { IsNotFirstRun: 'true', ZipCode: '60302' };
+const newUser = { IsNotFirstRun: 'true' };
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Counts the requests sent to a path of the stand-in. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
+async function openFromDrawer(page: Page, item: string, title: string) {
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+  await heading(page, title).waitFor();
+}
+
+async function openApp(page: Page) {
+  await page.goto(baseUrl());
+  await heading(page, 'CRUMBTRAIL').waitFor();
+}
+
+/** The alert on screen: its title, then its button pressed. */
+async function answerAlert(page: Page, title: string, button = 'OK') {
+  const alert = page.getByRole('alert', { name: title });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function fault(body: object) {
+  const answer = await fetch(`${baseUrl()}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(answer.ok, true);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+test('a zip code with a council is looked up at once and sent only on return', async (t) => {
+  await journey(t, { stored: newUser }, async ({ page }) => {
+    const saves = countRequests(page, SAVE_SETTING_PATH);
+    await openApp(page);
+    await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
+    await answerAlert(page, 'Location');
+    await checkAccessibility(page, 'settings');
+
+    const zip = page.getByRole('textbox', { name: 'Zip code' });
+    assert.equal(await zip.getAttribute('inputmode'), 'numeric');
+    assert.equal(await zip.getAttribute('autocomplete'), 'postal-code');
+    await zip.fill('60302');
+    await page.waitForFunction(() => (localStorage.getItem('Council') ?? '').includes('Preferred'));
+    assert.equal(await stored(page, 'ZipCode'), '60302');
+    assert.equal(saves(), 0);
+
+    await zip.press('Enter');
+    await waitUntil(() => saves() === 1);
+    const admin = await (await fetch(`${baseUrl()}/__admin`)).text();
+    const profiles = admin.slice(admin.indexOf('Profile saves'), admin.indexOf('<h2>Contacts'));
+    assert.match(profiles, /60302/);
+
+    // A zip code that no council serves is refused and cleared.
+    await zip.fill('00000');
+    await answerAlert(page, 'Location error');
+    await page.waitForFunction(() => localStorage.getItem('ZipCode') === '');
+    assert.equal(await zip.inputValue(), '');
+    await zip.fill('603');
+    await zip.press('Enter');
+    await answerAlert(page, 'Invalid Zip');
+    assert.equal(saves(), 1);
+  });
+});
+
+test('a radius picked in the chooser comes back to the settings and is saved', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    const saves = countRequests(page, SAVE_SETTING_PATH);
+    await openApp(page);
+    await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
+    const radiusRow = page.getByRole('button', { name: /^Radius/ });
+    assert.doesNotMatch(await radiusRow.innerText(), /50 miles/);
+
+    await radiusRow.click();
+    await heading(page, 'Select radius').waitFor();
+    await checkAccessibility(page, 'choice');
+    // The keyboard reaches the options: move to one and take it with Enter.
+    const option = page.getByRole('radio', { name: '50 miles', exact: true });
+    await option.focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await option.getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    await heading(page, 'SETTINGS').waitFor();
+    await waitUntil(async () => /50 miles/.test(await radiusRow.innerText()));
+    await waitUntil(() => saves() === 1);
+    const settings = JSON.parse((await stored(page, 'Settings')) ?? '{}');
+    assert.equal(settings.radius, '50 miles');
+
+    await radiusRow.click();
+    await heading(page, 'Select radius').waitFor();
+    assert.equal(await option.getAttribute('aria-checked'), 'true');
+  });
+});
+
+test('current location fills in the zip code of the position and locks the field', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page, context }) => {
+    // A place in Oak Park, Illinois, whose council is known; the stand-in gives the nearest zip code.
+    const place = { latitude: 41.885, longitude: -87.785 };
+    await context.grantPermissions(['geolocation'], { origin: baseUrl() });
+    await context.setGeolocation(place);
+    const answer = await fetch(
+      `${baseUrl()}/maps/api/geocode/json?key=k&latlng=${place.latitude},${place.longitude}&result_type=postal_code`,
+    );
+    const found = (await answer.json()) as {
+      results: { address_components: { types: string[]; short_name: string }[] }[];
+    };
+    const expected = found.results[0].address_components.find((part) =>
+      part.types.includes('postal_code'),
+    )?.short_name;
+    assert.match(expected ?? '', /^\d{5}$/);
+
+    await openApp(page);
+    await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
+    const toggle = page.getByRole('switch', { name: 'Current Location' });
+    await toggle.click();
+    const zip = page.getByRole('textbox', { name: /^Zip code/ });
+    await page.waitForFunction((code) => localStorage.getItem('ZipCode') === code, expected);
+    await waitUntil(async () => (await zip.inputValue()) === expected);
+    assert.equal(await toggle.isChecked(), true);
+    assert.equal(await zip.isEditable(), false);
+  });
+});
+
+test('current location refused by the browser explains itself and stays off', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page, context }) => {
+    await context.clearPermissions();
+    await openApp(page);
+    await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
+    const toggle = page.getByRole('switch', { name: 'Current Location' });
+    await toggle.click();
+    await answerAlert(page, 'Location');
+    assert.equal(await toggle.isChecked(), false);
+    assert.equal(await page.getByRole('textbox', { name: 'Zip code' }).inputValue(), '60302');
+  });
+});
+
+test('sign-up asks for a valid e-mail, thanks the user and reports a refusal', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    const contacts = countRequests(page, SAVE_CONTACT_PATH);
+    await openApp(page);
+    await openFromDrawer(page, 'GET EMAIL UPDATES', 'EMAIL SIGN UP');
+    await checkAccessibility(page, 'signup');
+
+    const email = page.getByRole('textbox', { name: 'Email address (required)' });
+    assert.equal(await email.getAttribute('inputmode'), 'email');
+    assert.equal(
+      await page.getByRole('textbox', { name: 'Phone number' }).getAttribute('inputmode'),
+      'tel',
+    );
+    await email.fill('sam@example');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await answerAlert(page, 'Email required!');
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(contacts(), 0);
+
+    await email.fill('sam@example.com');
+    await page.getByRole('textbox', { name: 'First Name' }).fill('Sam');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await answerAlert(page, 'A-W-E-S-O-M-E!');
+    const admin = await (await fetch(`${baseUrl()}/__admin`)).text();
+    assert.match(admin.slice(admin.indexOf('<h2>Contacts')), /sam@example\.com/);
+
+    await fault({ path: SAVE_CONTACT_PATH, count: 1, status: 500 });
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await answerAlert(page, 'Oops!');
+    assert.equal(contacts(), 2);
+  });
+});
+
+test('subscribe keeps the opt-in off without an e-mail; the legal notice reads the same', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    const contacts = countRequests(page, SAVE_CONTACT_PATH);
+    await openApp(page);
+    await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
+    await page.getByRole('button', { name: 'Sign up for email updates' }).click();
+    await heading(page, 'SUBSCRIBE').waitFor();
+    await checkAccessibility(page, 'subscribe');
+
+    const optIn = page.getByRole('switch', { name: 'Receive updates by email' });
+    await optIn.click();
+    await answerAlert(page, 'Email required!');
+    assert.equal(await optIn.isChecked(), false);
+    assert.equal(contacts(), 0);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await heading(page, 'SETTINGS').waitFor();
+    await page.getByRole('button', { name: 'Legal Notice' }).click();
+    await heading(page, 'LEGAL NOTICE').waitFor();
+    await page.getByText(/booth locations and times are updated frequently/).waitFor();
+    await checkAccessibility(page, 'legalNotice');
+  });
+});
+
+async function waitUntil(condition: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('Timed out waiting for a condition');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
