@@ -89,7 +89,20 @@ test('a zip code with a council is looked up at once and sent only on return', a
   });
 });
 
+/** Sets one remote-configuration value of the stand-in, or restores the season's values. */
+async function configure(form: Record<string, string>) {
+  const answer = await fetch(`${baseUrl()}/__admin/config`, {
+    method: 'POST',
+    body: new URLSearchParams(form),
+    redirect: 'manual',
+  });
+  assert.equal(answer.status, 303);
+}
+
 test('a radius picked in the chooser comes back to the settings and is saved', async (t) => {
+  // With the troop campaign over, Find Cookies is the booth search itself.
+  await configure({ key: 'TL_ToDate', value: '2000-01-01' });
+  t.after(() => configure({ restore: '1' }));
   await journey(t, { stored: returningUser }, async ({ page }) => {
     const saves = countRequests(page, SAVE_SETTING_PATH);
     await openApp(page);
@@ -116,6 +129,15 @@ test('a radius picked in the chooser comes back to the settings and is saved', a
     await radiusRow.click();
     await heading(page, 'Select radius').waitFor();
     assert.equal(await option.getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await heading(page, 'SETTINGS').waitFor();
+
+    // Find Cookies searches with the radius just picked.
+    const search = page.waitForRequest((request) =>
+      request.url().includes('/iphoneapp/booth_list_merged.asp'),
+    );
+    await openFromDrawer(page, 'FIND COOKIES', 'BUY COOKIES NEAR ME');
+    assert.equal(new URL((await search).url()).searchParams.get('r'), '50');
   });
 });
 

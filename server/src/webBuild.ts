@@ -93,10 +93,18 @@ export function webBuildIsStale(root: string, webDir: string, standIn = defaultS
 /**
  * Metro keeps its transform cache in the temporary folder, and its cache key leaves out the app
  * config that babel-preset-expo inlines into the bundle: a build for one origin after a build for
- * another would carry the old address. Each set of build settings gets a cache of its own.
+ * another would carry the old address. Each set of build settings and each version of the config
+ * gets a cache of its own.
  */
-function metroCacheParent(made: ReturnType<typeof buildSettings>): string {
-  const key = crypto.createHash('sha256').update(JSON.stringify(made)).digest('hex').slice(0, 16);
+function metroCacheParent(root: string, made: ReturnType<typeof buildSettings>): string {
+  // The config file itself counts too: a field added to it is not in a cache made before.
+  const config = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  const key = crypto
+    .createHash('sha256')
+    .update(JSON.stringify(made))
+    .update(config)
+    .digest('hex')
+    .slice(0, 16);
   const folder = path.join(os.tmpdir(), `crumbtrail-web-${key}`);
   fs.mkdirSync(folder, { recursive: true });
   return folder;
@@ -119,7 +127,7 @@ export function buildWeb(root: string, webDir: string, standIn = defaultStandIn(
         EXPO_OFFLINE: '1',
         CI: '1',
         CRUMBTRAIL_STAND_IN: standIn,
-        TMPDIR: metroCacheParent(made),
+        TMPDIR: metroCacheParent(root, made),
       },
     },
   );
