@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { trackScreen } from '@/app/analytics';
-import { LoadedValues } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { BackButton } from '@/app/navigation/BackButton';
@@ -19,12 +18,10 @@ import { useMainNavigation } from '@/app/navigation/accessors';
 import { keys } from '@/platform/keys';
 
 import { CookieCatalogue, CookieVarieties, type CookieVariety } from './catalogue';
-import { CookieActions } from './CookieActions';
 import { CookieDetail } from './CookieDetail';
 import { CookieOverview } from './CookieOverview';
 import { cookieScreenName } from './screenName';
-import { shareCookie } from './shareCookie';
-import { isFavorite, voteFor } from './vote';
+import { VarietyActions } from './VarietyActions';
 
 /** Page 0 is the overview; page p shows the variety at catalogue position p. */
 type Page = { overview: true } | { variety: CookieVariety };
@@ -44,6 +41,7 @@ export function CookiePager() {
   const width = AppConstants.width;
   const [index, setIndex] = useState(0);
   const [, setRedraw] = useState(false);
+  const redraw = useCallback(() => setRedraw((flag) => !flag), []);
   // Pages take the list's measured height; on the web a page would otherwise grow to its content.
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const indexRef = useRef(0);
@@ -150,19 +148,7 @@ export function CookiePager() {
           ))}
         </View>
         <View style={styles.actions}>
-          {variety ? (
-            <CookieActions
-              title={variety.title}
-              isActive={isFavorite(variety, LoadedValues.FavoriteCookie)}
-              onVote={() =>
-                void voteFor(variety, {
-                  openResults: () => navigation.navigate('votingResults'),
-                  redraw: () => setRedraw((flag) => !flag),
-                })
-              }
-              onShare={() => void shareCookie(variety)}
-            />
-          ) : null}
+          {variety ? <VarietyActions variety={variety} redraw={redraw} /> : null}
         </View>
       </View>
     </View>

@@ -3,19 +3,16 @@ import { useCallback, useRef, useState } from 'react';
 import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
 
 import { trackScreen } from '@/app/analytics';
-import { LoadedValues } from '@/app/appStorage';
 import { AppConstants } from '@/app/constants';
 import { useMainNavigation } from '@/app/navigation/accessors';
 import { SplitLayout } from '@/components';
 
 import { CookieCatalogue, isVariety, type CatalogueRecord } from './catalogue';
-import { CookieActions } from './CookieActions';
 import { CookieDetail } from './CookieDetail';
 import { CookieListRow } from './CookieListRow';
 import { CookieOverview } from './CookieOverview';
 import { cookieScreenName } from './screenName';
-import { shareCookie } from './shareCookie';
-import { isFavorite, voteFor } from './vote';
+import { VarietyActions } from './VarietyActions';
 
 type Entry = { record: CatalogueRecord; position: number } | { blank: number };
 
@@ -31,6 +28,7 @@ export function CookieTablet() {
   const navigation = useMainNavigation();
   const [selected, setSelected] = useState(0);
   const [, setRedraw] = useState(false);
+  const redraw = useCallback(() => setRedraw((flag) => !flag), []);
   const selectedRef = useRef(0);
 
   const select = useCallback((position: number) => {
@@ -71,17 +69,7 @@ export function CookieTablet() {
           <View style={styles.detail}>
             <CookieDetail record={record} />
             <View style={styles.actions}>
-              <CookieActions
-                title={record.title}
-                isActive={isFavorite(record, LoadedValues.FavoriteCookie)}
-                onVote={() =>
-                  void voteFor(record, {
-                    openResults: () => navigation.navigate('votingResults'),
-                    redraw: () => setRedraw((flag) => !flag),
-                  })
-                }
-                onShare={() => void shareCookie(record)}
-              />
+              <VarietyActions variety={record} redraw={redraw} />
             </View>
           </View>
         ) : (
