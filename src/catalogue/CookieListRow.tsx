@@ -18,7 +18,8 @@ export function CookieListRow({ record, active, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={record.title}
+      // The web drops the selected state of a button, so the label says it as well.
+      accessibilityLabel={active ? `${record.title}, selected` : record.title}
       accessibilityState={{ selected: active }}
       testID={`meetCookies.row.${record.image.split('.')[0]}`}
       style={[styles.row, active && styles.active]}

@@ -210,7 +210,7 @@ describe('the tablet layout', () => {
   it('opens on the overview with its row active; pressing that row does nothing', async () => {
     await openCatalogue();
     expect(screen.getByTestId('meetCookies.overview')).toBeTruthy();
-    expect(selectedRows()).toEqual(['Meet the Cookies']);
+    expect(selectedRows()).toEqual(['Meet the Cookies, selected']);
     fireEvent.press(row('Meet the Cookies'));
     expect(catalogueViews()).toEqual([]);
     expect(screen.queryByTestId('meetCookies.vote')).toBeNull();
@@ -235,7 +235,7 @@ describe('the tablet layout', () => {
     await openCatalogue();
     const larkspur = CookieVarieties[9];
     fireEvent.press(screen.getByTestId('meetCookies.card.details_larkspur'));
-    expect(selectedRows()).toEqual([larkspur.title]);
+    expect(selectedRows()).toEqual([`${larkspur.title}, selected`]);
     expect(catalogueViews()).toEqual([]);
   });
 
@@ -267,7 +267,7 @@ describe('the tablet layout', () => {
       consumed = back();
     });
     expect(consumed).toBe(true);
-    expect(selectedRows()).toEqual(['Meet the Cookies']);
+    expect(selectedRows()).toEqual(['Meet the Cookies, selected']);
     act(() => {
       consumed = back();
     });

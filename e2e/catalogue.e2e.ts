@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility } from './support/axe';
+import { baseUrl, closeBrowser, journey, RETURNING_USER } from './support/browser';
+
+after(closeBrowser);
+
+const returningUser = RETURNING_USER;
+const tablet = { width: 1024, height: 768 };
+const RESULTS_PATH = '/iphoneapp/favoritecookie_voteresult.asp';
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).last();
+
+async function openCatalogue(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await heading(page, 'CRUMBTRAIL').waitFor();
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: 'MEET THE COOKIES' }).click();
+  await heading(page, 'MEET THE COOKIES').waitFor();
+}
+
+const pageLabel = (page: Page) =>
+  page.locator('[data-testid="meetCookies.page"]').getAttribute('aria-label');
+
+async function waitForPage(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelector('[data-testid="meetCookies.page"]')?.getAttribute('aria-label') ===
+      wanted,
+    label,
+  );
+}
+
+async function fault(body: object): Promise<void> {
+  const response = await fetch(`${baseUrl()}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.ok, true);
+}
+
+/** The stand-in admin page's vote rows, as text. */
+async function votesOnAdminPage(): Promise<string> {
+  const html = await (await fetch(`${baseUrl()}/__admin`)).text();
+  const start = html.indexOf('<h2>Votes');
+  return html.slice(start, html.indexOf('<h2>', start + 4));
+}
+
+test('phone: a card opens its page, the next page follows, a vote opens the results', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    await openCatalogue(page);
+    assert.equal(await pageLabel(page), 'Overview');
+    await checkAccessibility(page, 'the catalogue overview (phone)');
+
+    await page.getByRole('button', { name: 'Halcyon Coconut Rings™' }).click();
+    await waitForPage(page, '3 of 12');
+    await heading(page, 'Halcyon Coconut Rings™').waitFor();
+    await checkAccessibility(page, 'a variety page (phone)');
+
+    // Scrolling the pager sideways by a page, as a swipe would.
+    await page.evaluate(() => {
+      const divs = Array.from(document.querySelectorAll('[data-testid="meetCookies.pager"] div'));
+      const list = divs.find((element) => element.scrollWidth > element.clientWidth * 2);
+      list?.scrollBy({ left: list.clientWidth });
+    });
+    await waitForPage(page, '4 of 12');
+    // The arrow keys turn pages too.
+    await page.keyboard.press('ArrowRight');
+    await waitForPage(page, '5 of 12');
+    await page.keyboard.press('ArrowLeft');
+    await waitForPage(page, '4 of 12');
+
+    await page
+      .getByRole('button', { name: 'Vote for Quillon Mint Wafers™ as your favourite' })
+      .click();
+    await heading(page, 'RESULTS').waitFor();
+    await page.getByRole('progressbar').first().waitFor();
+    const bars = await page.getByRole('progressbar').all();
+    assert.ok(bars.length >= 10, `only ${bars.length} result bars`);
+    for (const bar of bars) {
+      assert.match((await bar.getAttribute('aria-label')) ?? '', /^.+: \d{1,3}% of the votes$/);
+    }
+    assert.equal(await page.getByText(/NaN/).count(), 0);
+    await checkAccessibility(page, 'the voting results');
+
+    const deviceId = await page.evaluate(() => localStorage.getItem('DeviceId'));
+    const votes = await votesOnAdminPage();
+    assert.match(votes, new RegExp(`<td>${deviceId}</td><td>quillon</td>`));
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await heading(page, 'MEET THE COOKIES').waitFor();
+    await page
+      .getByRole('button', { name: 'Quillon Mint Wafers™ is your favourite. Vote again' })
+      .waitFor();
+
+    // A reload and a second visit show the stored results at once, the spinner under them.
+    await fault({ path: RESULTS_PATH, count: 1, delayMs: 4000 });
+    await page.reload();
+    await heading(page, 'CRUMBTRAIL').waitFor();
+    await page.goto(`${baseUrl()}/`);
+    await openCatalogue(page);
+    await page.getByRole('button', { name: 'Halcyon Coconut Rings™' }).click();
+    await waitForPage(page, '3 of 12');
+    await page
+      .getByRole('button', { name: 'Vote for Halcyon Coconut Rings™ as your favourite' })
+      .click();
+    await heading(page, 'RESULTS').waitFor();
+    await page.getByRole('progressbar').first().waitFor({ timeout: 1500 });
+    await page.locator('[data-testid="votingResults.loading"]').waitFor({ timeout: 1500 });
+    // Then the new standings arrive and the spinner goes.
+    await page.locator('[data-testid="votingResults.loading"]').waitFor({ state: 'detached' });
+  });
+});
+
+test('tablet: the list and the overview, a variety with its icons, the two-names alert', async (t) => {
+  await journey(t, { stored: returningUser, viewport: tablet }, async ({ page }) => {
+    await openCatalogue(page);
+    await page.locator('[data-testid="meetCookies.overview"]').waitFor();
+    const selected = page.locator('[data-testid^="meetCookies.row."][aria-label$=", selected"]');
+    assert.equal(await selected.getAttribute('aria-label'), 'Meet the Cookies, selected');
+    assert.equal(await page.locator('[data-testid^="meetCookies.card."]').count(), 12);
+    await checkAccessibility(page, 'the catalogue overview (tablet)');
+
+    await page.locator('[data-testid="meetCookies.row.details_tamarack"]').click();
+    await heading(page, 'Tamarack Maple Creams™').waitFor();
+    assert.equal(await selected.getAttribute('aria-label'), 'Tamarack Maple Creams™, selected');
+    await page
+      .getByRole('button', { name: 'Vote for Tamarack Maple Creams™ as your favourite' })
+      .waitFor();
+    await page.getByRole('button', { name: 'Share Tamarack Maple Creams™' }).waitFor();
+    await checkAccessibility(page, 'a variety (tablet)');
+
+    await page.getByRole('link', { name: 'Why are there two names?' }).click();
+    const alert = page.getByText(/^Gleamwood cookies are produced by two bakers/);
+    await alert.waitFor();
+    assert.match(
+      (await alert.textContent()) ?? '',
+      /whether the box says Tamarack Maple Creams™ or Maple Leaves™, it's the delicious cookie/,
+    );
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    // Keyboard: the cards and rows are reached with Tab and pressed with Enter.
+    await page.locator('[data-testid="meetCookies.row.cookieboxes"]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="meetCookies.overview"]').waitFor();
+  });
+});
+
+test('share on the web: without a share sheet the text goes to the clipboard, with a notice', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ context, page }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await page.addInitScript(() => {
+      // Chromium on this desktop has no share sheet; make sure of it.
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openCatalogue(page);
+    await page.getByRole('button', { name: 'Saffron Honey Rounds™' }).click();
+    await waitForPage(page, '2 of 12');
+    await page.getByRole('button', { name: 'Share Saffron Honey Rounds™' }).click();
+    await page.getByText('The text to share is on the clipboard.').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(
+      copied,
+      /^Saffron Honey Rounds™ .* \S+\/includes\/cookie\/app\/share\/saffron\.asp /,
+    );
+    assert.doesNotMatch(copied, /\[Share Link\]/);
+  });
+});
+
+test('follow us: every row opens its page in a new tab', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ context, page }) => {
+    await page.goto(baseUrl());
+    await heading(page, 'CRUMBTRAIL').waitFor();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'FOLLOW US' }).click();
+    await heading(page, 'FOLLOW US').waitFor();
+    await checkAccessibility(page, 'Follow us');
+
+    const rows = page.getByRole('link', { name: /^Gleamwood Cookies on / });
+    assert.deepEqual(
+      (await rows.allTextContents()).map((text) => text.trim()),
+      ['Facebook', 'Twitter', 'Pinterest', 'Blog', 'Youtube', 'Instagram', 'LinkedIn'],
+    );
+    for (const account of [
+      'facebook',
+      'twitter',
+      'pinterest',
+      'blog',
+      'youtube',
+      'instagram',
+      'linkedin',
+    ]) {
+      const [tab] = await Promise.all([
+        context.waitForEvent('page'),
+        page.locator(`[data-testid="follow.${account}"]`).click(),
+      ]);
+      await tab.waitForLoadState();
+      assert.match(tab.url(), new RegExp(`/social/${account}$`));
+      assert.match(await tab.title(), /^Gleamwood on /);
+      await tab.close();
+    }
+  });
+});
