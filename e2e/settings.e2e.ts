@@ -10,8 +10,14 @@ after(closeBrowser);
 
 const SAVE_SETTING_PATH = '/iphoneapp/update_user.asp';
 const SAVE_CONTACT_PATH = '/ajax_customer_insert.asp';
-const returningUser = { IsNotFirstRun: 'true', ZipCode: '60302' };
-const newUser = { IsNotFirstRun: 'true' };
+const council = { PreferredPath: 'Path1', CouncilCode: 'C603', CouncilName: 'Joliet' };
+const returningUser = {
+  IsNotFirstRun: 'true',
+  ZipCode: '60302',
+  Council: JSON.stringify(council),
+};
+// Past the walkthrough without a zip code: the home screen sends such a user to the settings.
+const gatedUser = { IsNotFirstRun: 'true' };
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -55,39 +61,60 @@ async function fault(body: object) {
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
 
-test('a zip code with a council is looked up at once and sent only on return', async (t) => {
-  await journey(t, { stored: newUser }, async ({ page }) => {
+async function openGate(page: Page) {
+  await page.goto(baseUrl());
+  await heading(page, 'SETTINGS').waitFor();
+  await answerAlert(page, 'Location');
+  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+}
+
+test('from the gate a zip code with a council brings the back button; sent only on return', async (t) => {
+  await journey(t, { stored: gatedUser }, async ({ page }) => {
     const saves = countRequests(page, SAVE_SETTING_PATH);
-    await openApp(page);
-    await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
-    await answerAlert(page, 'Location');
+    await openGate(page);
     await checkAccessibility(page, 'settings');
 
     const zip = page.getByRole('textbox', { name: 'Zip code' });
     assert.equal(await zip.getAttribute('inputmode'), 'numeric');
     assert.equal(await zip.getAttribute('autocomplete'), 'postal-code');
     await zip.fill('60302');
-    await page.waitForFunction(() => (localStorage.getItem('Council') ?? '').includes('Preferred'));
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    assert.match((await stored(page, 'Council')) ?? '', /PreferredPath/);
     assert.equal(await stored(page, 'ZipCode'), '60302');
     assert.equal(saves(), 0);
+    const before = await (await fetch(`${baseUrl()}/__admin`)).text();
+    assert.doesNotMatch(profileSaves(before), /60302/);
 
     await zip.press('Enter');
     await waitUntil(() => saves() === 1);
-    const admin = await (await fetch(`${baseUrl()}/__admin`)).text();
-    const profiles = admin.slice(admin.indexOf('Profile saves'), admin.indexOf('<h2>Contacts'));
-    assert.match(profiles, /60302/);
+    const after = await (await fetch(`${baseUrl()}/__admin`)).text();
+    assert.match(profileSaves(after), /60302/);
 
-    // A zip code that no council serves is refused and cleared.
-    await zip.fill('00000');
-    await answerAlert(page, 'Location error');
-    await page.waitForFunction(() => localStorage.getItem('ZipCode') === '');
-    assert.equal(await zip.inputValue(), '');
     await zip.fill('603');
     await zip.press('Enter');
     await answerAlert(page, 'Invalid Zip');
     assert.equal(saves(), 1);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await heading(page, 'CRUMBTRAIL').waitFor();
   });
 });
+
+test('from the gate a zip code without a council is cleared and the gate stays closed', async (t) => {
+  await journey(t, { stored: gatedUser }, async ({ page }) => {
+    await openGate(page);
+    const zip = page.getByRole('textbox', { name: 'Zip code' });
+    await zip.fill('00000');
+    await answerAlert(page, 'Location error');
+    await page.waitForFunction(() => localStorage.getItem('ZipCode') === '');
+    await waitUntil(async () => (await zip.inputValue()) === '');
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  });
+});
+
+function profileSaves(admin: string): string {
+  return admin.slice(admin.indexOf('Profile saves'), admin.indexOf('<h2>Contacts'));
+}
 
 /** Sets one remote-configuration value of the stand-in, or restores the season's values. */
 async function configure(form: Record<string, string>) {
