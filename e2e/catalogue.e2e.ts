@@ -118,7 +118,7 @@ test('phone: a card opens its page, the next page follows, a vote opens the resu
 });
 
 test('tablet: the list and the overview, a variety with its icons, the two-names alert', async (t) => {
-  await journey(t, { stored: returningUser, viewport: tablet }, async ({ page }) => {
+  await journey(t, { stored: returningUser, viewport: tablet }, async ({ context, page }) => {
     await openCatalogue(page);
     await page.locator('[data-testid="meetCookies.overview"]').waitFor();
     const selected = page.locator('[data-testid^="meetCookies.row."][aria-label$=", selected"]');
@@ -143,6 +143,16 @@ test('tablet: the list and the overview, a variety with its icons, the two-names
       /whether the box says Tamarack Maple Creams™ or Maple Leaves™, it's the delicious cookie/,
     );
     await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    // A baker's page opens in a new tab.
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('link', { name: 'Copperleaf Maple Leaves™ details' }).click(),
+    ]);
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /\/bakers\/copperleaf\/cookies\/maple-leaves$/);
+    assert.equal(await tab.title(), 'Copperleaf Bakers: Maple Leaves');
+    await tab.close();
 
     // Keyboard: the cards and rows are reached with Tab and pressed with Enter.
     await page.locator('[data-testid="meetCookies.row.cookieboxes"]').focus();

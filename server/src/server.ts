@@ -10,6 +10,7 @@ import { dayNumberOf } from './days';
 import { FaultSwitches, installFaultHook } from './faults';
 import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import { adminRoutes } from './routes/admin';
+import { cookiePageRoutes } from './routes/cookiePages';
 import { organisationRoutes, trackingRoutes } from './routes/organisation';
 import { ownRoutes } from './routes/own';
 import { mediaRoutes } from './routes/media';
@@ -157,6 +158,7 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
   await app.register(async (scope) => ownRoutes(scope, standIn));
   await app.register(async (scope) => adminRoutes(scope, standIn));
   await app.register(async (scope) => pageRoutes(scope, standIn));
+  await app.register(async (scope) => cookiePageRoutes(scope));
   await app.register(async (scope) => mediaRoutes(scope, standIn));
   wrongMethodRoutes(app, routeMethods);
 
