@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBoothDetail } from '@/api/operations';
 import { trackScreen } from '@/app/analytics';
@@ -7,7 +7,7 @@ import { AppStorage } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { Icons } from '@/assets';
-import { Fonts, MediumTitle, ScreenContainer } from '@/components';
+import { Fonts, MediumTitle, responsive, ScreenContainer } from '@/components';
 import { alerts } from '@/platform/alerts';
 import { map } from '@/platform/map';
 
@@ -70,6 +70,8 @@ function BoothDetailContent({
   const [, setSavedVersion] = useState(0);
   const saved = isBoothSaved(shown);
   const lazyShown = useLazyShown();
+  // The screen's width less the margins until the view has measured its own.
+  const [mapWidth, setMapWidth] = useState(AppConstants.width - 32);
   const latest = useRef({ onLocated, dispatch });
   useEffect(() => {
     latest.current = { onLocated, dispatch };
@@ -127,7 +129,9 @@ function BoothDetailContent({
     else void exportToCalendar({ schedule: schedule[0] ?? null, booth: shown });
   };
 
-  const size = AppConstants.isPad ? 16 : 20;
+  // The sizes follow the app's one rule for screen width, as the booth list's rows do.
+  const size = responsive(AppConstants.isPad ? 16 : 20);
+  const smaller = (by: number) => size - responsive(by);
   const positioned = hasPosition(shown);
   return (
     <ScreenContainer testID="boothDetail">
@@ -147,12 +151,12 @@ function BoothDetailContent({
       <Text style={[styles.title, { fontSize: size }]} accessibilityRole="header">
         {shown.location}
       </Text>
-      <Text style={[styles.address, { fontSize: size - 4 }]}>{shown.addressOne}</Text>
-      <Text style={[styles.address, { fontSize: size - 4 }]}>
+      <Text style={[styles.address, { fontSize: smaller(4) }]}>{shown.addressOne}</Text>
+      <Text style={[styles.address, { fontSize: smaller(4) }]}>
         {`${shown.city ?? ''}, ${shown.state ?? ''} ${shown.zip ?? ''}`}
       </Text>
       <Text
-        style={[styles.link, { fontSize: size - 4 }]}
+        style={[styles.link, { fontSize: smaller(4) }]}
         onPress={() => void openDirections(shown)}
         accessibilityRole="link"
         accessibilityLabel="Get Directions"
@@ -160,15 +164,19 @@ function BoothDetailContent({
       >
         Get Directions »
       </Text>
-      <MediumTitle style={[styles.date, { fontSize: size - 6 }]}>{shown.formattedDate}</MediumTitle>
+      <MediumTitle style={[styles.date, { fontSize: smaller(6) }]}>
+        {shown.formattedDate}
+      </MediumTitle>
       {schedule.map((slot, position) => (
-        <Text key={position} style={[styles.slot, { fontSize: size - 6 }]}>
+        <Text key={position} style={[styles.slot, { fontSize: smaller(6) }]}>
           {slotLine(slot)}
         </Text>
       ))}
-      {lazyShown && positioned ? (
+      {/* Measures the width the map gets: a tablet's pane is narrower than the screen. */}
+      <View onLayout={(event) => setMapWidth(event.nativeEvent.layout.width)} />
+      {lazyShown && positioned && mapWidth > 0 ? (
         <map.MapView
-          style={[styles.map, { height: AppConstants.width * 0.75 }]}
+          style={[styles.map, { height: mapWidth * 0.75 }]}
           initialRegion={{ latitude: shown.latitude, longitude: shown.longitude, ...MAP_SPAN }}
           minZoomLevel={8}
           loadingIndicatorColor={Colors.PrimaryText}

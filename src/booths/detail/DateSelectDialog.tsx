@@ -26,9 +26,15 @@ export function DateSelectDialog({
   onCancel,
 }: DateSelectDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Select a date"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityLabel="Select a date" testID="dateDialog">
+        <View style={styles.panel} testID="dateDialog">
           <View style={styles.titleBar}>
             <Text style={styles.title} accessibilityRole="header">
               Select a date

@@ -1,0 +1,358 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, test } from 'node:test';
+
+import ICAL from 'ical.js';
+import type { Page } from 'playwright-core';
+import * as plist from 'plist';
+
+import { checkAccessibility } from './support/axe';
+import { baseUrl, closeBrowser, journey } from './support/browser';
+
+after(closeBrowser);
+
+type Row = Record<string, string | number | undefined>;
+
+// The first page the Find Cookies screen asks for with the default settings.
+function firstPageQuery(zip: string): URLSearchParams {
+  return new URLSearchParams({
+    f: 'MobileApp',
+    t: 'distance',
+    z: zip,
+    r: '500',
+    m: '50',
+    s: '1',
+    d: '180',
+    v: '3',
+  });
+}
+
+async function standInPlist(path: string, query: URLSearchParams): Promise<unknown> {
+  return plist.parse(await (await fetch(`${baseUrl()}${path}?${query}`)).text());
+}
+
+async function firstPage(zip: string): Promise<Row[]> {
+  return (await standInPlist('/iphoneapp/booth_list_merged.asp', firstPageQuery(zip))) as Row[];
+}
+
+async function slotsOf(row: Row): Promise<Row[]> {
+  const query = new URLSearchParams({
+    f: 'MobileApp',
+    l: String(row.Location),
+    z: String(row.ZipCode),
+    d: String(row.DateStart),
+    a1: String(row.Address1),
+    lat: String(row.Latitude ?? ''),
+    long: String(row.Longitude ?? ''),
+    a2: String(row.Address2 ?? ''),
+    v: '3',
+  });
+  return (await standInPlist('/iphoneapp/booth_list_detail.asp', query)) as Row[];
+}
+
+const isInvalid = (slot: Row) => String(slot.status ?? '').includes('invalid');
+const slotLine = (slot: Row) =>
+  `Troop #${slot.TroopName} from ${slot.TimeOpen} to ${slot.TimeClose}`;
+
+/** The first of the rows drawn at once (15) whose time slots pass the test. */
+async function findRow(rows: Row[], wanted: (slots: Row[]) => boolean) {
+  for (let index = 0; index < 15 && index < rows.length; index += 1) {
+    const slots = await slotsOf(rows[index]);
+    if (wanted(slots)) return { index, row: rows[index], slots };
+  }
+  throw new Error('The stand-in has no fitting booth among the first rows');
+}
+
+/** A returning user of a zip code, with the council the zip-code chain would have stored. */
+async function returningUser(zip: string): Promise<Record<string, string>> {
+  const xml = await (await fetch(`${baseUrl()}/ajax_GetCouncilInfo.asp?ZIPCode=${zip}&v=3`)).text();
+  const field = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1] ?? '';
+  const names = [
+    'PreferredPath',
+    'CouncilCode',
+    'CouncilName',
+    'CookieSaleStartDate',
+    'CookieSaleEndDate',
+  ];
+  const council = Object.fromEntries(names.map((name) => [name, field(name)]));
+  return { IsNotFirstRun: 'true', ZipCode: zip, Council: JSON.stringify(council) };
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openFromDrawer(page: Page, item: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: item }).click();
+  await heading(page, title).waitFor();
+}
+
+/** Remote configuration with the campaign over, so "FIND COOKIES" leads to the booth finder. */
+async function campaignOver(page: Page): Promise<void> {
+  await page.route('**/config/remote.json', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { values: Record<string, string> };
+    body.values.TL_FromDate = '2000-01-01';
+    body.values.TL_ToDate = '2000-01-02';
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function openFindCookies(page: Page): Promise<void> {
+  await campaignOver(page);
+  await page.goto(baseUrl());
+  await heading(page, 'CRUMBTRAIL').waitFor();
+  await openFromDrawer(page, 'FIND COOKIES', 'BUY COOKIES NEAR ME');
+  await page.getByTestId('boothList.row.0').waitFor();
+}
+
+async function pressAlertButton(page: Page, title: string, message: string): Promise<void> {
+  const alert = page.getByRole('alert', { name: title });
+  await alert.waitFor();
+  await alert.getByText(message).waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+test('a booth opens with its time slots and map, is saved, found after a reload and removed', async (t) => {
+  const rows = await firstPage('60302');
+  const { index, row, slots } = await findRow(
+    rows,
+    (found) => found.some(isInvalid) && found.some((slot) => !isInvalid(slot)),
+  );
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    await openFindCookies(page);
+    await page.getByTestId(`boothList.row.${index}`).click();
+    await heading(page, 'BOOTH DETAILS').waitFor();
+    const detail = page.getByTestId('boothDetail').last();
+    await detail.getByRole('heading', { name: String(row.Location) }).waitFor();
+
+    const valid = slots.filter((slot) => !isInvalid(slot));
+    for (const slot of valid) await detail.getByText(slotLine(slot)).first().waitFor();
+    const shown = await detail.getByText(/^Troop #/).allTextContents();
+    assert.deepEqual(shown, valid.map(slotLine));
+    const map = detail.getByRole('region', { name: `Map of ${row.Location}` });
+    await map.waitFor();
+    assert.equal(await map.getByRole('button', { name: String(row.Location) }).count(), 1);
+    await checkAccessibility(page, 'the booth detail screen');
+
+    await detail.getByRole('button', { name: 'Save booth' }).click();
+    await pressAlertButton(page, 'Saved!', `${row.Location} has been added to your bookmarks.`);
+    await detail.getByRole('button', { name: 'Remove from saved booths' }).waitFor();
+
+    await page.reload();
+    await heading(page, 'CRUMBTRAIL').waitFor();
+    await openFromDrawer(page, 'SAVED BOOTH LOCATIONS', 'SAVED BOOTHS');
+    const savedRow = page.getByTestId('savedBooths.row.0');
+    await savedRow.getByText(String(row.Location)).waitFor();
+    await savedRow.getByText(`${row.Address1}, ${row.City}, ${row.State} ${row.ZipCode}`).waitFor();
+    await checkAccessibility(page, 'the Saved Booths screen');
+
+    // Keyboard: the row takes the focus and opens with Enter.
+    await savedRow.focus();
+    await page.keyboard.press('Enter');
+    await heading(page, 'BOOTH DETAILS').waitFor();
+    const savedDetail = page.getByTestId('boothDetail').last();
+    await savedDetail.getByRole('button', { name: 'Remove from saved booths' }).click();
+    await pressAlertButton(
+      page,
+      'Removed!',
+      `${row.Location} has been removed from your bookmarks.`,
+    );
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await heading(page, 'SAVED BOOTHS').waitFor();
+    await page.getByText('Never Miss a Booth Sale!').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('SavedBooths')), '[]');
+  });
+});
+
+test('a booth with three time slots goes to the calendar through "Select a date"', async (t) => {
+  const rows = await firstPage('60302');
+  const { index, row, slots } = await findRow(
+    rows,
+    (found) => found.filter((slot) => !isInvalid(slot)).length === 3,
+  );
+  const valid = slots.filter((slot) => !isInvalid(slot));
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    await openFindCookies(page);
+    await page.getByTestId(`boothList.row.${index}`).click();
+    const detail = page.getByTestId('boothDetail').last();
+    await detail.getByText(slotLine(valid[2])).first().waitFor();
+
+    await detail.getByRole('button', { name: 'Add to calendar' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Select a date').waitFor();
+    const label = (slot: Row) => `${row.DateStart} ${slot.TimeOpen} - ${slot.TimeClose}`;
+    for (const slot of valid) await dialog.getByRole('button', { name: label(slot) }).waitFor();
+    await checkAccessibility(page, 'the "Select a date" dialog');
+
+    // Escape closes the dialog without exporting; it opens again empty of any choice.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: 'Add to calendar' }).click();
+    await dialog.getByText('Select a date').waitFor();
+    // The focus stays inside the dialog while tabbing through it.
+    for (let step = 0; step < 6; step += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(await dialog.evaluate((node) => node.contains(document.activeElement)));
+    }
+
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: label(valid[1]) }).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^Cookie-sale-at-.*\.ics$/);
+    const text = readFileSync(await file.path(), 'utf8');
+    await pressAlertButton(page, 'Saved!', 'The booth has been saved to calendar.');
+
+    const event = new ICAL.Event(
+      new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!,
+    );
+    assert.equal(event.summary, `Cookie sale at ${row.Location}`);
+    assert.equal(event.location, `${row.Address1} ${row.City} ${row.State} ${row.ZipCode}`);
+    assert.equal(event.description, `Troop #${valid[1].TroopName}\n${row.CouncilName}`);
+    // The browser runs in the machine's time zone, as the app reads the slot's times.
+    const local = (time: string) =>
+      new Date(`${row.DateStart} ${time.replace(/ ?([AP]M)$/i, ' $1')}`);
+    assert.equal(event.startDate.toJSDate().getTime(), local(String(valid[1].TimeOpen)).getTime());
+    assert.equal(event.endDate.toJSDate().getTime(), local(String(valid[1].TimeClose)).getTime());
+  });
+});
+
+/** Booth searches the map sends after a move (30 miles), with the time each was sent. */
+function recordMapSearches(page: Page): { at: number; zip: string }[] {
+  const searches: { at: number; zip: string }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/booth_list_merged.asp') && url.searchParams.get('r') === '30') {
+      searches.push({ at: Date.now(), zip: url.searchParams.get('z') ?? '' });
+    }
+  });
+  return searches;
+}
+
+async function drag(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('the map searches again after a long drag, once per 4 s, and asks to zoom in when far out', async (t) => {
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    const searches = recordMapSearches(page);
+    await openFindCookies(page);
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    const map = page.getByRole('region', { name: 'Map of booth sales' });
+    await map.waitFor();
+    await map.locator('.leaflet-marker-icon').first().waitFor();
+    await checkAccessibility(page, 'the booth map');
+
+    // The first move is handled only 4 s after the app started.
+    await page.waitForTimeout(4100);
+    const answer = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname.endsWith('/booth_list_merged.asp') && url.searchParams.get('r') === '30';
+    });
+    // About 3.5 miles west at zoom 12.
+    await drag(page, 200, 0);
+    const rows = plist.parse(await (await answer).text()) as Row[];
+    const expected = rows.filter(
+      (row) =>
+        typeof row.Latitude === 'number' &&
+        row.Latitude !== -1 &&
+        !String(row.Address1).includes('://'),
+    ).length;
+    assert.ok(expected > 0, 'the stand-in answered the map search with booths to show');
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('.leaflet-marker-icon').length === count,
+      expected,
+    );
+
+    // Two more drags at once: only one search, and never two within 4 s.
+    await drag(page, -150, 60);
+    await drag(page, -150, 60);
+    await page.waitForTimeout(4200);
+    await drag(page, 120, 0);
+    await page.waitForTimeout(1500);
+    assert.ok(searches.length >= 2, `map searches: ${JSON.stringify(searches)}`);
+    for (let i = 1; i < searches.length; i += 1) {
+      assert.ok(searches[i].at - searches[i - 1].at >= 4000, JSON.stringify(searches));
+    }
+
+    // Far out: the pins go and the notice comes, after one handled move.
+    await page.waitForTimeout(4100);
+    const zoomOut = map.getByRole('button', { name: 'Zoom out' });
+    // One step at a time: a click during the zoom animation is dropped.
+    for (let step = 0; step < 5; step += 1) {
+      await zoomOut.click();
+      await page.waitForTimeout(400);
+    }
+    await page.waitForTimeout(4100);
+    await map.focus();
+    await page.keyboard.press('-');
+    await page.getByText('Zoom in to see booth locations.').waitFor();
+    assert.equal(await map.locator('.leaflet-marker-icon').count(), 0);
+    await checkAccessibility(page, 'the booth map with its zoom notice');
+  });
+});
+
+test('a booth without a position is located, shown on its map and reported to the server', async (t) => {
+  let found: { zip: string; index: number; row: Row } | undefined;
+  for (const zip of ['94103', '98101', '10001', '30303']) {
+    const rows = await firstPage(zip);
+    const index = rows.findIndex(
+      (row, position) =>
+        position < 12 &&
+        (row.Latitude === undefined || row.Latitude === -1) &&
+        !String(row.Address1).includes('://'),
+    );
+    if (index >= 0) {
+      found = { zip, index, row: rows[index] };
+      break;
+    }
+  }
+  assert.ok(found, 'the stand-in has a booth without a position near a busy zip code');
+  const { zip, index, row } = found;
+  await journey(t, { stored: await returningUser(zip) }, async ({ page }) => {
+    await openFindCookies(page);
+    await page.getByTestId(`boothList.row.${index}`).click();
+    const detail = page.getByTestId('boothDetail').last();
+    await detail.getByRole('heading', { name: String(row.Location) }).waitFor();
+    await detail.getByRole('region', { name: `Map of ${row.Location}` }).waitFor();
+
+    const admin = await (await fetch(`${baseUrl()}/__admin`)).text();
+    const positions = admin.slice(admin.indexOf('Reported booth positions'));
+    assert.ok(
+      positions.includes(String(row.Location)),
+      'the admin page lists the reported position',
+    );
+  });
+});
+
+test('in a wide window the right pane shows the map, then a tapped booth, then the map again', async (t) => {
+  await journey(
+    t,
+    { stored: await returningUser('60302'), viewport: { width: 1024, height: 768 } },
+    async ({ page }) => {
+      await openFindCookies(page);
+      assert.equal(await page.getByRole('tab', { name: 'MAP' }).count(), 0);
+      const map = page.getByRole('region', { name: 'Map of booth sales' });
+      await map.waitFor();
+
+      await page.getByTestId('boothList.row.1').click();
+      await page.getByTestId('boothDetail.back').waitFor();
+      assert.equal(await map.count(), 0);
+      await checkAccessibility(page, 'the tablet side panel with a booth');
+
+      await page.getByTestId('boothDetail.back').click();
+      await map.waitFor();
+      // A second tap on the same booth also gives the map back.
+      await page.getByTestId('boothList.row.2').click();
+      await page.getByTestId('boothDetail.back').waitFor();
+      await page.getByTestId('boothList.row.2').click();
+      await map.waitFor();
+    },
+  );
+});
