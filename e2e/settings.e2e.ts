@@ -137,13 +137,14 @@ test('a radius picked in the chooser comes back to the settings and is saved', a
     const radiusRow = page.getByRole('button', { name: /^Radius/ });
     assert.doesNotMatch(await radiusRow.innerText(), /50 miles/);
 
-    await radiusRow.click();
+    // The keyboard opens the chooser and picks an option.
+    await radiusRow.focus();
+    await page.keyboard.press('Enter');
     await heading(page, 'Select radius').waitFor();
     await checkAccessibility(page, 'choice');
-    // The keyboard reaches the options: move to one and take it with Enter.
     const option = page.getByRole('radio', { name: '50 miles', exact: true });
     await option.focus();
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     assert.equal(await option.getAttribute('aria-checked'), 'true');
     await page.getByRole('button', { name: 'Back' }).last().click();
 

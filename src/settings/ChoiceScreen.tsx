@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import { RegularText, responsive } from '@/components';
 
 import { dataSource, type Option, type OptionListKey, updateDataSource } from './optionLists';
+import { spacePicks } from './SettingsKit';
 
 function optionsFor(key: unknown): Option[] {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(dataSource, key)
@@ -56,6 +57,7 @@ export function ChoiceScreen({ navigation, route }: ScreenProps<'choice'>) {
           return (
             <Pressable
               onPress={() => setHighlighted(item)}
+              {...spacePicks(() => setHighlighted(item))}
               accessibilityRole="radio"
               accessibilityLabel={item.title}
               aria-checked={isHighlighted}

@@ -15,6 +15,8 @@ import {
 import { Colors } from '@/app/colors';
 import { Icons } from '@/assets';
 import { byDevice, Fonts, RegularText, responsive } from '@/components';
+import { device } from '@/platform/device';
+import type { OperatingSystem } from '@/platform/device/types';
 
 /** A section heading with a line under it. */
 export function SettingHeader({ title }: { title: string }) {
@@ -103,6 +105,23 @@ export interface SelectorProps {
   testID?: string;
 }
 
+/**
+ * Space picks a radio option, as it does in a browser's own radio buttons; react-native-web
+ * presses only buttons on Space. Spread onto the option's Pressable; nothing on a phone.
+ */
+export function spacePicks(pick: () => void): object {
+  // Type-checked against the native module, whose os never reads 'web'.
+  const os = device.os as OperatingSystem;
+  if (os !== 'web') return {};
+  return {
+    onKeyDown: (event: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
+      if (event.nativeEvent.key !== ' ') return;
+      event.preventDefault?.();
+      pick();
+    },
+  };
+}
+
 /** Small buttons side by side; the selected one is filled. A press reports even a repeat. */
 export function Selector({
   options,
@@ -124,6 +143,7 @@ export function Selector({
           <Pressable
             key={option}
             onPress={() => onChange(option)}
+            {...spacePicks(() => onChange(option))}
             accessibilityRole="radio"
             accessibilityLabel={`${accessibilityLabel} ${option}`}
             aria-checked={isSelected}
