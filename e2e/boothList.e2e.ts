@@ -207,7 +207,7 @@ test('a wide window lists booths beside the right pane and selects a tapped boot
     await openFindCookies(page);
     await rows(page).first().waitFor();
     assert.equal(await page.getByRole('tab', { name: 'MAP' }).count(), 0);
-    await page.getByTestId('boothMap.placeholder').waitFor();
+    await page.getByTestId('boothMap').first().waitFor();
     const side = await page.getByTestId('splitLayout.side').boundingBox();
     const detail = await page.getByTestId('splitLayout.detail').boundingBox();
     // At most 400 wide, and the right pane starts where it ends.
@@ -217,12 +217,12 @@ test('a wide window lists booths beside the right pane and selects a tapped boot
     const row = page.getByTestId('boothList.row.2');
     const place = String(await row.getAttribute('aria-label')).split(', ')[1];
     await row.click();
-    await page.getByTestId('boothDetail.placeholder').getByText(place).waitFor();
+    await page.getByTestId('boothDetail').getByText(place).waitFor();
     assert.equal(await row.getAttribute('aria-current'), 'true');
     await checkAccessibility(page, 'the tablet layout');
 
     await row.click();
-    await page.getByTestId('boothMap.placeholder').waitFor();
+    await page.getByTestId('boothMap').first().waitFor();
     assert.equal(await row.getAttribute('aria-current'), null);
   });
 });
