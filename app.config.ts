@@ -1,15 +1,35 @@
 import type { ExpoConfig } from 'expo/config';
 
+/**
+ * Pages that stand for outside sites (shop, main site, ordering, troops, social accounts) come
+ * from the stand-in's second origin, so a framed page never shares the app's origin (its
+ * storage, its sandbox). Its port is derived from the app's, so two stand-ins on different
+ * ports never share one either. The stand-in uses the same rule.
+ */
+export function pagesPortFor(port: number): number {
+  if (port === 0) return 0;
+  return port + 100 <= 65535 ? port + 100 : port - 100;
+}
+
+/** The outside-pages origin for a stand-in origin: the same host, the derived port. */
+export function pagesOriginFor(standInOrigin: string): string {
+  const url = new URL(standInOrigin);
+  const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  url.port = String(pagesPortFor(port));
+  return url.origin;
+}
+
 // Every origin defaults to the local stand-in, so a plain `npm start` needs no set-up.
 const standIn = process.env.CRUMBTRAIL_STAND_IN ?? 'http://127.0.0.1:8731';
+const pages = process.env.CRUMBTRAIL_PAGES_ORIGIN ?? pagesOriginFor(standIn);
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
 export const settings = {
   serverOrigin: env('CRUMBTRAIL_SERVER_ORIGIN', standIn),
   stagingOrigin: env('CRUMBTRAIL_STAGING_ORIGIN', `${standIn}/staging`),
-  mainSiteOrigin: env('CRUMBTRAIL_MAIN_SITE_ORIGIN', standIn),
-  shopOrigin: env('CRUMBTRAIL_SHOP_ORIGIN', `${standIn}/shop`),
-  orderingSiteUrl: env('CRUMBTRAIL_ORDERING_SITE_URL', `${standIn}/order`),
+  mainSiteOrigin: env('CRUMBTRAIL_MAIN_SITE_ORIGIN', pages),
+  shopOrigin: env('CRUMBTRAIL_SHOP_ORIGIN', `${pages}/shop`),
+  orderingSiteUrl: env('CRUMBTRAIL_ORDERING_SITE_URL', `${pages}/order`),
   geocodingEndpoint: env('CRUMBTRAIL_GEOCODING_ENDPOINT', `${standIn}/maps/api/geocode/json`),
   geocodingKey: env('CRUMBTRAIL_GEOCODING_KEY', 'stand-in-geocoding-key'),
   playlistEndpoint: env('CRUMBTRAIL_PLAYLIST_ENDPOINT', `${standIn}/youtube/v3/playlistItems`),
@@ -32,13 +52,13 @@ export const settings = {
     two: env('CRUMBTRAIL_BAKER_TWO_ORIGIN', `${standIn}/bakers/copperleaf`),
   },
   followUs: {
-    facebook: env('CRUMBTRAIL_FOLLOW_FACEBOOK', `${standIn}/social/facebook`),
-    twitter: env('CRUMBTRAIL_FOLLOW_TWITTER', `${standIn}/social/twitter`),
-    pinterest: env('CRUMBTRAIL_FOLLOW_PINTEREST', `${standIn}/social/pinterest`),
-    blog: env('CRUMBTRAIL_FOLLOW_BLOG', `${standIn}/social/blog`),
-    youtube: env('CRUMBTRAIL_FOLLOW_YOUTUBE', `${standIn}/social/youtube`),
-    instagram: env('CRUMBTRAIL_FOLLOW_INSTAGRAM', `${standIn}/social/instagram`),
-    linkedin: env('CRUMBTRAIL_FOLLOW_LINKEDIN', `${standIn}/social/linkedin`),
+    facebook: env('CRUMBTRAIL_FOLLOW_FACEBOOK', `${pages}/social/facebook`),
+    twitter: env('CRUMBTRAIL_FOLLOW_TWITTER', `${pages}/social/twitter`),
+    pinterest: env('CRUMBTRAIL_FOLLOW_PINTEREST', `${pages}/social/pinterest`),
+    blog: env('CRUMBTRAIL_FOLLOW_BLOG', `${pages}/social/blog`),
+    youtube: env('CRUMBTRAIL_FOLLOW_YOUTUBE', `${pages}/social/youtube`),
+    instagram: env('CRUMBTRAIL_FOLLOW_INSTAGRAM', `${pages}/social/instagram`),
+    linkedin: env('CRUMBTRAIL_FOLLOW_LINKEDIN', `${pages}/social/linkedin`),
   },
 };
 

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createServer, DEFAULT_SEED } from '../server/src/server';
+import { createServer, DEFAULT_SEED, listenStandIn } from '../server/src/server';
 
 const HOST = '127.0.0.1';
 
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   process.stdin.resume();
 
   try {
-    await standIn.listen({ host: HOST, port: standInPort });
+    await listenStandIn(standIn, { host: HOST, port: standInPort, pagesPort: 0 });
     await bare.listen({ host: HOST, port: barePort });
   } catch (error) {
     console.error(`The servers could not start: ${error instanceof Error ? error.message : error}`);

@@ -3,9 +3,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
+import { RETURNING_USER, baseUrl, closeBrowser, journey, pagesUrl } from './support/browser';
 
 after(closeBrowser);
 
@@ -77,7 +77,7 @@ test('a page opens in the in-app browser with its title, spinner first, and Back
     });
     assert.equal(fault.ok, true);
     await openBrowserFrom(page, 'follow', {
-      uri: `${baseUrl()}${facebookPath}`,
+      uri: `${pagesUrl()}${facebookPath}`,
       headerTitle: 'Gleamwood Cookies on Facebook',
     });
 
@@ -118,7 +118,7 @@ test('a titled visit logs its title and then the empty title; the default header
 
     // A baker link of a variety passes the link's text as the title.
     await openBrowserFrom(page, 'meetCookies.pager', {
-      uri: `${baseUrl()}/cookiehistory`,
+      uri: `${pagesUrl()}/cookiehistory`,
       title: 'Kestrel Bakers details',
     });
     await page
@@ -134,5 +134,83 @@ test('a titled visit logs its title and then the empty title; the default header
       screenViews.filter((name) => name.startsWith('Browser')),
       ['Browser -- Kestrel Bakers details', 'Browser -- '],
     );
+  });
+});
+
+/** What a framed page can reach of the app: its own storage, the app's, the app's document. */
+async function reachFrom(frame: Frame) {
+  // Plain statements only: a named helper inside would reach the page as a compiled name.
+  return frame.evaluate(() => {
+    const reached: Record<string, unknown> = {};
+    try {
+      reached.own = localStorage.getItem('appSecret');
+    } catch {
+      reached.own = 'blocked';
+    }
+    try {
+      reached.app = window.parent.localStorage.getItem('appSecret');
+    } catch {
+      reached.app = 'blocked';
+    }
+    try {
+      reached.document = window.parent.document.title;
+    } catch {
+      reached.document = 'blocked';
+    }
+    return reached;
+  });
+}
+
+async function framedPage(page: Page, address: string): Promise<Frame> {
+  await page.locator('[data-testid="browser.page"] iframe').waitFor();
+  for (let tries = 0; tries < 50; tries++) {
+    const frame = page.frames().find((candidate) => candidate.url() === address);
+    if (frame) {
+      await frame.waitForLoadState('load');
+      return frame;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`No frame at ${address}`);
+}
+
+test('a framed page cannot read the app storage, on the outside origin or the app own', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+    await page.goto(baseUrl());
+    await heading('CRUMBTRAIL').waitFor();
+    await page.evaluate(() => localStorage.setItem('appSecret', 'kept by the app'));
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'FOLLOW US' }).click();
+    await heading('FOLLOW US').waitFor();
+
+    // An outside page keeps its own origin, which is not the app's.
+    const outside = `${pagesUrl()}${facebookPath}`;
+    await openBrowserFrom(page, 'follow', { uri: outside });
+    const outsideFrame = await framedPage(page, outside);
+    await outsideFrame.getByRole('heading', { name: 'Gleamwood on Facebook' }).waitFor();
+    assert.deepEqual(await reachFrom(outsideFrame), {
+      own: null,
+      app: 'blocked',
+      document: 'blocked',
+    });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await heading('FOLLOW US').waitFor();
+
+    // An address on the app's own origin runs without that origin, so it reaches nothing.
+    const own = `${baseUrl()}/config/remote.json`;
+    await openBrowserFrom(page, 'follow', { uri: own });
+    const ownFrame = await framedPage(page, own);
+    assert.deepEqual(await reachFrom(ownFrame), {
+      own: 'blocked',
+      app: 'blocked',
+      document: 'blocked',
+    });
+    const sandbox = await page
+      .locator('[data-testid="browser.page"] iframe')
+      .getAttribute('sandbox');
+    assert.match(sandbox ?? '', /allow-scripts/);
+    assert.doesNotMatch(sandbox ?? '', /allow-same-origin/);
+    assert.equal(await page.evaluate(() => localStorage.getItem('appSecret')), 'kept by the app');
   });
 });

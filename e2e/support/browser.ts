@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
 
@@ -17,6 +17,25 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+const isProgram = (file: string): boolean => {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+};
+
+/** Why the journeys cannot start a browser, in one line; undefined when Chromium is there. */
+export function chromiumProblem(): string | undefined {
+  const file = chromiumPath();
+  if (isProgram(file)) return undefined;
+  const where = process.env.CRUMBTRAIL_CHROMIUM
+    ? `CRUMBTRAIL_CHROMIUM names ${file}, which is not a program`
+    : `no chromium on PATH or at ${file}`;
+  return `The browser journeys need Chromium (${where}): install it (apt-get install chromium) or set CRUMBTRAIL_CHROMIUM to its path.`;
+}
+
 export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8731';
 
 /**
@@ -32,6 +51,9 @@ export const RETURNING_USER: Record<string, string> = {
     CouncilName: 'Gleamwood Council of Greater Joliet',
   }),
 };
+
+/** The origin of the pages that stand for outside sites (shop, ordering, social). */
+export const pagesUrl = (): string => process.env.E2E_PAGES_URL ?? 'http://127.0.0.1:8831';
 
 const artifacts = path.resolve(__dirname, '..', 'artifacts');
 
@@ -84,6 +106,8 @@ export async function journey(
   page.on('pageerror', (error) => errors.push(error.message));
   if (options.stored) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // The app's storage only: framed pages run this too, some with no storage to reach.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import net from 'node:net';
 
 import type { AnswerCache } from './answerCache';
@@ -18,6 +18,10 @@ export interface StandIn {
   /** Today's local day number. */
   today: () => number;
   now: () => Date;
+  /** The second origin, of the pages that stand for outside sites. */
+  pages: FastifyInstance;
+  /** Its origin as answers name it (set once it listens). */
+  pagesOrigin: string;
 }
 
 declare module 'fastify' {
@@ -38,6 +42,13 @@ export function originOf(request: FastifyRequest): string {
   const { localAddress, localPort } = request.raw.socket;
   const address = localAddress?.includes(':') ? `[${localAddress}]` : localAddress;
   return `${request.protocol}://${address ?? '127.0.0.1'}:${localPort ?? 0}`;
+}
+
+/** The origin of a server listening on host and port (a wildcard host is reached on loopback). */
+export function originFor(host: string, port: number): string {
+  const reached = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const bracketed = reached.includes(':') && !reached.startsWith('[') ? `[${reached}]` : reached;
+  return `http://${bracketed}:${port}`;
 }
 
 /** The name part of a Host header: "[::1]:80" gives "::1", "Example:80" gives "example". */

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AnswerCache } from './answerCache';
-import { isKnownHost, type StandIn } from './context';
+import { isKnownHost, originFor, type StandIn } from './context';
 import { openDatabase } from './db';
 import { dayNumberOf } from './days';
 import { FaultSwitches, installFaultHook } from './faults';
@@ -14,7 +14,7 @@ import { cookiePageRoutes } from './routes/cookiePages';
 import { organisationRoutes, trackingRoutes } from './routes/organisation';
 import { ownRoutes } from './routes/own';
 import { mediaRoutes } from './routes/media';
-import { htmlPage, pageRoutes } from './routes/pages';
+import { htmlPage, pictureRoutes, sitePageRoutes } from './routes/pages';
 import { publicServiceRoutes } from './routes/publicServices';
 import { Store } from './store';
 import { zipTable } from './zips';
@@ -33,6 +33,8 @@ export interface StandInOptions {
   now?: () => Date;
   /** Host names besides addresses and loopback names that requests may carry. */
   hostNames?: string[];
+  /** The origin of the outside pages named in answers; by default where they listen. */
+  pagesOrigin?: string;
   /** How long a client may take to send a whole request, body included. */
   requestTimeoutMs?: number;
 }
@@ -48,8 +50,9 @@ const badBody = (message: string) => Object.assign(new Error(message), { statusC
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 /**
- * Builds the stand-in (not yet listening). Call `listen({ host, port })` on the result;
- * closing it closes the database too.
+ * Builds the stand-in (not yet listening): the app's origin, and at `app.standIn.pages` the
+ * second origin of the pages that stand for outside sites. Start both with `listenStandIn`;
+ * closing the app closes the pages origin and the database too.
  */
 export async function createServer(options: StandInOptions): Promise<FastifyInstance> {
   const seed = options.seed ?? DEFAULT_SEED;
@@ -65,8 +68,91 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
     seed,
     now,
     today: () => dayNumberOf(now()),
+    pagesOrigin: options.pagesOrigin ?? '',
+    pages: undefined as unknown as FastifyInstance,
   };
 
+  const app = baseServer(options, standIn);
+  const pages = baseServer(options, standIn);
+  standIn.pages = pages;
+  app.addHook('onClose', async () => {
+    await pages.close();
+    db.close();
+  });
+
+  await app.register(async (scope) => organisationRoutes(scope, standIn));
+  await app.register(async (scope) => organisationRoutes(scope, standIn), { prefix: '/staging' });
+  await app.register(async (scope) => publicServiceRoutes(scope, standIn));
+  await app.register(async (scope) => ownRoutes(scope, standIn));
+  await app.register(async (scope) => adminRoutes(scope, standIn));
+  await app.register(async (scope) => pictureRoutes(scope, standIn));
+  await app.register(async (scope) => mediaRoutes(scope, standIn));
+  wrongMethodRoutes(app);
+
+  await pages.register(async (scope) => sitePageRoutes(scope, standIn));
+  await pages.register(async (scope) => trackingRoutes(scope, standIn));
+  await pages.register(async (scope) => cookiePageRoutes(scope));
+  wrongMethodRoutes(pages);
+  pages.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
+
+  const index = options.webDir ? path.join(options.webDir, 'index.html') : undefined;
+  if (options.webDir && index && fs.existsSync(index)) {
+    // No dot files: the build record is ours, not the app's.
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.webDir),
+      prefix: '/',
+      dotfiles: 'ignore',
+    });
+    // The app is one page: other page addresses get it too, and it routes itself.
+    app.setNotFoundHandler((request, reply) => {
+      const wantsPage = request.method === 'GET' && /text\/html/.test(request.headers.accept ?? '');
+      if (wantsPage) return reply.sendFile('index.html');
+      return reply.code(404).send(NOT_FOUND);
+    });
+  } else {
+    // The default answer would echo the address, query (and so any API key) included.
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          htmlPage('Crumbtrail stand-in', [
+            'The web build is missing: run "npm start" (it builds it) or "npm run build:web".',
+            'The stand-in endpoints answer; what the app sends is listed at /__admin.',
+          ]),
+        ),
+    );
+  }
+  return app;
+}
+
+/**
+ * Starts both origins of a stand-in made by `createServer`: the outside pages on `pagesPort`
+ * (0: any free port), then the app on `port`. Gives both origins.
+ */
+export async function listenStandIn(
+  app: FastifyInstance,
+  listen: { host: string; port: number; pagesPort: number },
+): Promise<{ origin: string; pagesOrigin: string }> {
+  const { standIn } = app;
+  await standIn.pages.listen({ host: listen.host, port: listen.pagesPort });
+  standIn.pagesOrigin ||= originFor(listen.host, portOf(standIn.pages));
+  try {
+    await app.listen({ host: listen.host, port: listen.port });
+  } catch (error) {
+    await standIn.pages.close();
+    throw error;
+  }
+  return { origin: originFor(listen.host, portOf(app)), pagesOrigin: standIn.pagesOrigin };
+}
+
+function portOf(app: FastifyInstance): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+/** A Fastify instance with what both origins share: limits, host check, CORS, fault switches. */
+function baseServer(options: StandInOptions, standIn: StandIn): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const hostNames = new Set((options.hostNames ?? []).map((name) => name.toLowerCase()));
   // No request logging: addresses carry API keys in their queries.
@@ -84,10 +170,8 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
     },
   });
   app.decorate('standIn', standIn);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
   const routeMethods = new Map<string, Set<string>>();
+  app.decorate('routeMethods', routeMethods);
   app.addHook('onRoute', (route) => {
     const methods = routeMethods.get(route.url) ?? new Set<string>();
     for (const method of [route.method].flat()) methods.add(method);
@@ -150,51 +234,12 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
       .code(status)
       .send({ error: status === 500 ? 'Internal error' : (error.message ?? 'Bad request') });
   });
-
-  await app.register(async (scope) => organisationRoutes(scope, standIn));
-  await app.register(async (scope) => organisationRoutes(scope, standIn), { prefix: '/staging' });
-  await app.register(async (scope) => trackingRoutes(scope, standIn));
-  await app.register(async (scope) => publicServiceRoutes(scope, standIn));
-  await app.register(async (scope) => ownRoutes(scope, standIn));
-  await app.register(async (scope) => adminRoutes(scope, standIn));
-  await app.register(async (scope) => pageRoutes(scope, standIn));
-  await app.register(async (scope) => cookiePageRoutes(scope));
-  await app.register(async (scope) => mediaRoutes(scope, standIn));
-  wrongMethodRoutes(app, routeMethods);
-
-  const index = options.webDir ? path.join(options.webDir, 'index.html') : undefined;
-  if (options.webDir && index && fs.existsSync(index)) {
-    // No dot files: the build record is ours, not the app's.
-    await app.register(fastifyStatic, {
-      root: path.resolve(options.webDir),
-      prefix: '/',
-      dotfiles: 'ignore',
-    });
-    // The app is one page: other page addresses get it too, and it routes itself.
-    app.setNotFoundHandler((request, reply) => {
-      const wantsPage = request.method === 'GET' && /text\/html/.test(request.headers.accept ?? '');
-      if (wantsPage) return reply.sendFile('index.html');
-      return reply.code(404).send(NOT_FOUND);
-    });
-  } else {
-    // The default answer would echo the address, query (and so any API key) included.
-    app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          htmlPage('Crumbtrail stand-in', [
-            'The web build is missing: run "npm start" (it builds it) or "npm run build:web".',
-            'The stand-in endpoints answer; what the app sends is listed at /__admin.',
-          ]),
-        ),
-    );
-  }
   return app;
 }
 
 /** Every other method on a known path gets 405 and the methods it takes, not a 404. */
-function wrongMethodRoutes(app: FastifyInstance, routes: Map<string, Set<string>>): void {
+function wrongMethodRoutes(app: FastifyInstance): void {
+  const routes = (app as unknown as { routeMethods: Map<string, Set<string>> }).routeMethods;
   for (const [url, methods] of [...routes]) {
     if (url.includes('*')) continue;
     const others = METHODS.filter((method) => !methods.has(method));

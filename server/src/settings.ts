@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { pagesPortFor } from '../../app.config';
+import { originFor } from './context';
 import { DEFAULT_SEED } from './server';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -7,6 +9,8 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export interface ServerSettings {
   host: string;
   port: number;
+  /** The port of the outside pages' origin. */
+  pagesPort: number;
   dataDir: string;
   seed: number;
   allowFaults: boolean;
@@ -19,6 +23,10 @@ export function readSettings(env: Record<string, string | undefined>): ServerSet
   const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
   if (!(port >= 0 && port <= 65535))
     return `CRUMBTRAIL_PORT must be a port number, not "${portText}"`;
+  const pagesText = env.CRUMBTRAIL_PAGES_PORT ?? String(pagesPortFor(port));
+  const pagesPort = /^\d{1,5}$/.test(pagesText) ? Number(pagesText) : NaN;
+  if (!(pagesPort >= 0 && pagesPort <= 65535) || (pagesPort === port && port !== 0))
+    return `CRUMBTRAIL_PAGES_PORT must be a port number other than CRUMBTRAIL_PORT, not "${pagesText}"`;
   const seedText = env.CRUMBTRAIL_SEED ?? String(DEFAULT_SEED);
   if (!/^\d{1,9}$/.test(seedText))
     return `CRUMBTRAIL_SEED must be a whole number, not "${seedText}"`;
@@ -26,6 +34,7 @@ export function readSettings(env: Record<string, string | undefined>): ServerSet
   return {
     host: env.CRUMBTRAIL_HOST || '127.0.0.1',
     port,
+    pagesPort,
     dataDir: fromRoot(env.CRUMBTRAIL_DATA_DIR || path.join('server', 'data')),
     seed: Number(seedText),
     allowFaults: env.CRUMBTRAIL_ALLOW_FAULTS === '1',
@@ -42,8 +51,20 @@ export function appOrigin(
   env: Record<string, string | undefined>,
 ): string {
   const given = env.CRUMBTRAIL_STAND_IN?.replace(/\/+$/, '');
+  return given || originFor(settings.host, settings.port);
+}
+
+/**
+ * The outside pages' origin, built into the app and named in answers: CRUMBTRAIL_PAGES_ORIGIN
+ * when set, else the app's origin with the pages port.
+ */
+export function pagesOrigin(
+  settings: Pick<ServerSettings, 'host' | 'port' | 'pagesPort'>,
+  env: Record<string, string | undefined>,
+): string {
+  const given = env.CRUMBTRAIL_PAGES_ORIGIN?.replace(/\/+$/, '');
   if (given) return given;
-  const host =
-    settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host === '::' ? '[::1]' : settings.host;
-  return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${settings.port}`;
+  const url = new URL(appOrigin(settings, env));
+  url.port = String(settings.pagesPort);
+  return url.origin;
 }

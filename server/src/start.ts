@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { createServer } from './server';
-import { appOrigin, PROJECT_ROOT, readSettings } from './settings';
+import { createServer, listenStandIn } from './server';
+import { appOrigin, pagesOrigin, PROJECT_ROOT, readSettings } from './settings';
 import { buildWeb, webBuildIsStale } from './webBuild';
 
 /** A port that is free now on `host`, for a port setting of 0 (the build needs it in advance). */
@@ -26,9 +26,15 @@ async function main(): Promise<void> {
     console.error(read);
     process.exit(1);
   }
-  const settings = { ...read, port: read.port === 0 ? await freePort(read.host) : read.port };
-  // The bundle carries the stand-in's address, so the build is made for this one.
+  const settings = {
+    ...read,
+    port: read.port === 0 ? await freePort(read.host) : read.port,
+    pagesPort: read.pagesPort === 0 ? await freePort(read.host) : read.pagesPort,
+  };
+  // The bundle carries the stand-in's addresses, so the build is made for these.
   const origin = appOrigin(settings, process.env);
+  const pages = pagesOrigin(settings, process.env);
+  process.env.CRUMBTRAIL_PAGES_ORIGIN = pages;
 
   if (webBuildIsStale(PROJECT_ROOT, settings.webDir, origin)) {
     console.log(`Building the web app for ${origin} (expo export)...`);
@@ -44,12 +50,15 @@ async function main(): Promise<void> {
     }
   }
 
-  // Requests may name the host it listens on or the one the build was made for.
-  const hostNames = [settings.host, new URL(origin).hostname.replace(/^\[|\]$/g, '')];
-  const app = await createServer({ ...settings, hostNames });
-  await app.listen({ host: settings.host, port: settings.port });
+  // Requests may name the host it listens on or the ones the build was made for.
+  const hostNames = [settings.host, origin, pages].map((name) =>
+    name.includes('//') ? new URL(name).hostname.replace(/^\[|\]$/g, '') : name,
+  );
+  const app = await createServer({ ...settings, hostNames, pagesOrigin: pages });
+  await listenStandIn(app, settings);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`Crumbtrail is running at ${origin}/ (started in ${seconds} s)`);
+  console.log(`Pages of outside sites (shop, ordering, social): ${pages}/`);
   console.log(`What the app sent: ${origin}/__admin`);
   const { store } = app.standIn;
   const [councils, booths, slots, troops] = ['councils', 'booths', 'slots', 'troops'].map((table) =>

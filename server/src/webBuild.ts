@@ -13,6 +13,7 @@ export const BUILD_NOTE_FILE = '.crumbtrail-build.json';
 /** The server's own settings; app.config.ts reads every other CRUMBTRAIL_* variable. */
 const SERVER_ONLY = new Set([
   'CRUMBTRAIL_PORT',
+  'CRUMBTRAIL_PAGES_PORT',
   'CRUMBTRAIL_HOST',
   'CRUMBTRAIL_DATA_DIR',
   'CRUMBTRAIL_SEED',

@@ -179,7 +179,9 @@ describe('booth list', () => {
         assert.ok(count >= 3, `${zip}: ${count} booths on day ${offset}`);
       }
       assert.ok(answer.some((row) => row.Latitude === -1 && row.Longitude === -1));
-      assert.ok(answer.some((row) => String(row.Address1).startsWith(`${standIn.base}/troops/`)));
+      assert.ok(
+        answer.some((row) => String(row.Address1).startsWith(`${standIn.pagesBase}/troops/`)),
+      );
     });
   }
 

@@ -10,7 +10,8 @@ before(async () => {
 });
 after(() => standIn.close());
 
-const get = (path: string) => fetch(standIn.base + path);
+// Outside sites, so on the stand-in's second origin.
+const get = (path: string) => fetch(standIn.pagesBase + path);
 
 describe('the catalogue pages', () => {
   for (const [path, title] of [

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { parse as parsePlistText } from 'plist';
 
 import { dayNumberOf, formatIsoDate, formatMonthDayYear } from '../src/days';
-import { createServer, type StandInOptions } from '../src/server';
+import { createServer, listenStandIn, type StandInOptions } from '../src/server';
 
 /** A fixed clock (Saturday 14 March 2026, noon local time) keeps dates reproducible. */
 export const FIXED_NOW = new Date(2026, 2, 14, 12, 0, 0);
@@ -18,18 +18,25 @@ export const mdyDay = (offset: number): string => formatMonthDayYear(TODAY + off
 export interface RunningStandIn {
   app: FastifyInstance;
   base: string;
+  /** The origin of the outside sites' pages. */
+  pagesBase: string;
   dataDir: string;
   close: () => Promise<void>;
 }
 
-/** Starts a stand-in on 127.0.0.1 with a fresh temporary data folder and a free port. */
+/** Starts a stand-in on 127.0.0.1 with a fresh temporary data folder and free ports. */
 export async function startStandIn(options: Partial<StandInOptions> = {}): Promise<RunningStandIn> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-test-'));
   const app = await createServer({ now: () => FIXED_NOW, ...options, dataDir });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const { origin: base, pagesOrigin: pagesBase } = await listenStandIn(app, {
+    host: '127.0.0.1',
+    port: 0,
+    pagesPort: 0,
+  });
   return {
     app,
     base,
+    pagesBase,
     dataDir,
     close: async () => {
       await app.close();
@@ -145,3 +152,13 @@ export const reportPosition = (base: string, booth: PlistRecord, lat: string, lo
       a2: String(booth.Address2),
     }),
   );
+
+/** The main site's tracking lookups, served with the outside pages. */
+export const TRACKING_PATHS = [
+  '/includes/cookie/booth_detail_lookup.asp',
+  '/includes/cookie/trooplink_detail_lookup.asp',
+];
+
+/** The origin that answers a path: the outside pages' for the tracking lookups, else the app's. */
+export const baseFor = (standIn: RunningStandIn, path: string): string =>
+  TRACKING_PATHS.some((tracking) => path.startsWith(tracking)) ? standIn.pagesBase : standIn.base;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { getText, mdyDay, type RunningStandIn, startStandIn, withQuery } from './helpers';
+import { baseFor, getText, mdyDay, type RunningStandIn, startStandIn, withQuery } from './helpers';
 
 const SEEDED_TABLES = [
   'councils',
@@ -144,14 +144,14 @@ describe('injection attempts', () => {
     const before = snapshot();
     let attempts = 0;
     for (const [path, params] of endpoints) {
-      const normal = await getText(standIn.base, withQuery(path, params));
+      const normal = await getText(baseFor(standIn, path), withQuery(path, params));
       assert.equal(normal.status, 200, path);
       const keys = [...Object.keys(params), 'v'];
       for (const key of keys) {
         for (const payload of PAYLOADS) {
           const query = new URLSearchParams({ ...params, v: '3' });
           query.set(key, payload);
-          const answer = await getText(standIn.base, `${path}?${query}`);
+          const answer = await getText(baseFor(standIn, path), `${path}?${query}`);
           attempts++;
           assert.equal(answer.status, 200, `${path} ${key}`);
           assert.doesNotMatch(answer.body, /sqlite_master|SQLITE|CREATE TABLE/i, `${path} ${key}`);

@@ -122,7 +122,7 @@ describe('troop links', () => {
         'Latitude',
         'Longitude',
       ]);
-      assert.match(String(troop.StoreURL), new RegExp(`^${standIn.base}/troops/\\d+/order$`));
+      assert.match(String(troop.StoreURL), new RegExp(`^${standIn.pagesBase}/troops/\\d+/order$`));
       assert.ok(dayOf(String(troop.DateEnd)) >= 0);
     }
     const distances = troops.map((troop) => Number(troop.Distance));
@@ -303,7 +303,7 @@ describe('contacts, registrations and tracking', () => {
 
   it('records both tracking lookups of the main site', async () => {
     await getPlist(
-      standIn.base,
+      standIn.pagesBase,
       withQuery('/includes/cookie/booth_detail_lookup.asp', {
         s: 'MobileApp',
         l: 'Harvest Market',
@@ -314,10 +314,10 @@ describe('contacts, registrations and tracking', () => {
       }),
     );
     await getPlist(
-      standIn.base,
+      standIn.pagesBase,
       withQuery('/includes/cookie/trooplink_detail_lookup.asp', {
         t: '1234',
-        u: `${standIn.base}/troops/1/order`,
+        u: `${standIn.pagesBase}/troops/1/order`,
         d: mdyDay(20),
         s: 'MobileApp',
         z: '60302',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { isoDay, type RunningStandIn, sendJson, startStandIn, withQuery } from './helpers';
+import { baseFor, isoDay, type RunningStandIn, sendJson, startStandIn, withQuery } from './helpers';
 
 const CONFIG_KEYS = [
   'TL_FromDate',
@@ -234,7 +234,7 @@ describe('admin page', () => {
     ];
     for (const address of sends) {
       assert.match(
-        await (await fetch(open.base + address)).text(),
+        await (await fetch(baseFor(open, address) + address)).text(),
         /<string>OK<\/string>/,
         address,
       );
@@ -298,14 +298,19 @@ describe('local pages and pictures', () => {
       (name) => `/social/${name}`,
     ),
   ];
-  it('serves a page for every web address the app opens', async () => {
-    for (const page of pages) {
-      const response = await fetch(open.base + page);
+  it('serves a page for every outside web address the app opens, from the second origin', async () => {
+    assert.notEqual(new URL(open.pagesBase).origin, new URL(open.base).origin);
+    for (const page of [...pages, '/troops/1/order']) {
+      const response = await fetch(open.pagesBase + page);
       assert.equal(response.status, 200, page);
       assert.match(await response.text(), /<title>[^<]+<\/title>/);
+      // The app's own origin does not serve them.
+      assert.equal((await fetch(open.base + page)).status, 404, page);
     }
-    assert.equal((await fetch(`${open.base}/social/myspace`)).status, 404);
-    assert.equal((await fetch(`${open.base}/troops/999999/order`)).status, 404);
+    assert.equal((await fetch(`${open.pagesBase}/social/myspace`)).status, 404);
+    assert.equal((await fetch(`${open.pagesBase}/troops/999999/order`)).status, 404);
+    // Its pictures stay with the app.
+    assert.equal((await fetch(`${open.pagesBase}/media/campaign.png`)).status, 404);
   });
 
   it('serves the campaign picture as a real PNG', async () => {

@@ -7,7 +7,8 @@ import { after, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db';
 import { boxAround, milesBetween } from '../src/geo';
-import { appOrigin, readSettings, PROJECT_ROOT } from '../src/settings';
+import { pagesOriginFor } from '../../app.config';
+import { appOrigin, pagesOrigin, readSettings, PROJECT_ROOT } from '../src/settings';
 import { BUILD_NOTE_FILE, buildSettings, webBuildIsStale } from '../src/webBuild';
 import { zipTable } from '../src/zips';
 
@@ -187,10 +188,11 @@ describe('geometry', () => {
 });
 
 describe('settings', () => {
-  it('defaults to 127.0.0.1:8731, server/data and dist, faults off', () => {
+  it('defaults to 127.0.0.1:8731 (outside pages on 8831), server/data and dist, faults off', () => {
     assert.deepEqual(readSettings({}), {
       host: '127.0.0.1',
       port: 8731,
+      pagesPort: 8831,
       dataDir: path.join(PROJECT_ROOT, 'server', 'data'),
       seed: 4205,
       allowFaults: false,
@@ -210,6 +212,7 @@ describe('settings', () => {
     assert.deepEqual(settings, {
       host: '0.0.0.0',
       port: 0,
+      pagesPort: 0,
       dataDir: '/tmp/somewhere',
       seed: 7,
       allowFaults: true,
@@ -219,6 +222,8 @@ describe('settings', () => {
       { CRUMBTRAIL_PORT: '70000' },
       { CRUMBTRAIL_PORT: 'http' },
       { CRUMBTRAIL_SEED: '-1' },
+      { CRUMBTRAIL_PAGES_PORT: '8731' },
+      { CRUMBTRAIL_PAGES_PORT: '99999' },
     ]) {
       assert.equal(typeof readSettings(env), 'string', JSON.stringify(env));
     }
@@ -226,6 +231,28 @@ describe('settings', () => {
       (readSettings({ CRUMBTRAIL_ALLOW_FAULTS: 'yes' }) as { allowFaults: boolean }).allowFaults,
       false,
     );
+  });
+
+  it('derives the outside pages port from the port, so stand-ins on other ports never share it', () => {
+    const pagesPorts = [8731, 8741, 8742, 8747, 8751, 8757, 65500].map(
+      (port) =>
+        (readSettings({ CRUMBTRAIL_PORT: String(port) }) as { pagesPort: number }).pagesPort,
+    );
+    assert.deepEqual(pagesPorts, [8831, 8841, 8842, 8847, 8851, 8857, 65400]);
+    const set = readSettings({ CRUMBTRAIL_PORT: '8741', CRUMBTRAIL_PAGES_PORT: '9100' });
+    assert.equal((set as { pagesPort: number }).pagesPort, 9100);
+    const listening = { host: '127.0.0.1', port: 8741, pagesPort: 8841 };
+    assert.equal(pagesOrigin(listening, {}), 'http://127.0.0.1:8841');
+    assert.equal(
+      pagesOrigin(listening, { CRUMBTRAIL_STAND_IN: 'http://cookies.test:9000' }),
+      'http://cookies.test:8841',
+    );
+    assert.equal(
+      pagesOrigin(listening, { CRUMBTRAIL_PAGES_ORIGIN: 'https://pages.test/' }),
+      'https://pages.test',
+    );
+    // The app's build derives the same origin from the stand-in's when none is given.
+    assert.equal(pagesOriginFor('http://127.0.0.1:8741'), 'http://127.0.0.1:8841');
   });
 
   it('builds the app for the address it listens on, unless CRUMBTRAIL_STAND_IN says another', () => {

@@ -192,6 +192,7 @@ describe('host names', () => {
       );
       assert.equal(troops.status, 403);
       assert.doesNotMatch(troops.body, /StoreURL/);
+      assert.equal((await rawGet(open.pagesBase, '/shop', { host })).status, 403);
     }
   });
 

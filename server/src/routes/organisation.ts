@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlistValue } from 'plist';
 
-import { originOf, type StandIn } from '../context';
+import type { StandIn } from '../context';
 import { dateWindow } from '../dateWindow';
 import { milesBetween } from '../geo';
 import { formatClockTime, formatMonthDayYear, parseIsoDate, parseMonthDayYear } from '../days';
@@ -67,8 +67,11 @@ function plistRoute(empty: PlistValue, handler: Handler) {
   };
 }
 
-const withOrigin = (request: FastifyRequest, address: string): string =>
-  address.startsWith(ORIGIN_MARK) ? originOf(request) + address.slice(ORIGIN_MARK.length) : address;
+/** Online booths' addresses are ordering pages, on the outside pages' origin. */
+const withOrigin = (standIn: StandIn, address: string): string =>
+  address.startsWith(ORIGIN_MARK)
+    ? standIn.pagesOrigin + address.slice(ORIGIN_MARK.length)
+    : address;
 
 /** A coordinate the app passes along but the server does not need: a number, or none. */
 function coordinateHint(query: Query, key: string): void {
@@ -97,10 +100,9 @@ const firstRecord = (query: Query): number =>
 
 const timestamp = (standIn: StandIn): string => standIn.now().toISOString();
 
-/** Places at an address, as the app names it (online booths carry this server's origin). */
+/** Places at an address, as the app names it (online booths carry the outside pages' origin). */
 function placesMatching(
   standIn: StandIn,
-  request: FastifyRequest,
   query: Query,
   keys: { zip: string; location: string; address1: string; address2: string },
 ): PlaceRow[] {
@@ -112,7 +114,7 @@ function placesMatching(
     .placesAt(zip, location)
     .filter(
       (place) =>
-        (address1 === undefined || withOrigin(request, place.address1) === address1) &&
+        (address1 === undefined || withOrigin(standIn, place.address1) === address1) &&
         (address2 === undefined || place.address2 === address2),
     );
 }
@@ -151,12 +153,12 @@ export async function organisationRoutes(app: FastifyInstance, standIn: StandIn)
       const search = nearbySearch(standIn, query, BOOTH_DEFAULTS);
       if (!search) return [];
       const { today, area } = search;
-      // The answer holds this origin (online booths) and days counted from today.
-      const key = JSON.stringify([originOf(request), today, area]);
+      // The answer holds days counted from today.
+      const key = JSON.stringify([today, area]);
       const kept = boothAnswers.get(key);
       if (kept !== undefined) return kept;
       const rows = store.booths(area);
-      const text = Buffer.from(plistText(boothAnswer(request, today, rows)));
+      const text = Buffer.from(plistText(boothAnswer(today, rows)));
       boothAnswers.set(
         key,
         text,
@@ -166,14 +168,14 @@ export async function organisationRoutes(app: FastifyInstance, standIn: StandIn)
     }),
   );
 
-  const boothAnswer = (request: FastifyRequest, today: number, rows: BoothRow[]): PlistValue =>
+  const boothAnswer = (today: number, rows: BoothRow[]): PlistValue =>
     rows.map((row) => ({
       CouncilName: row.council_name,
       Distance: round(row.distance, 2),
       Location: row.location,
       State: row.state,
       DateStart: formatMonthDayYear(today + row.day_offset),
-      Address1: withOrigin(request, row.address1),
+      Address1: withOrigin(standIn, row.address1),
       Address2: row.address2,
       Latitude: row.latitude ?? -1,
       Longitude: row.longitude ?? -1,
@@ -189,7 +191,7 @@ export async function organisationRoutes(app: FastifyInstance, standIn: StandIn)
       coordinateHint(query, 'long');
       const day = parseMonthDayYear(requiredText(query, 'd', /^\d{1,2}\/\d{1,2}\/\d{4}$/));
       if (day === undefined) throw new BadQuery('d');
-      const places = placesMatching(standIn, request, query, {
+      const places = placesMatching(standIn, query, {
         zip: 'z',
         location: 'l',
         address1: 'a1',
@@ -211,7 +213,7 @@ export async function organisationRoutes(app: FastifyInstance, standIn: StandIn)
       const search = nearbySearch(standIn, query, TROOP_DEFAULTS);
       if (!search) return [];
       const { today } = search;
-      const origin = originOf(request);
+      const origin = standIn.pagesOrigin;
       return store.troops(search.area).map((troop) => ({
         TroopName: troop.name,
         City: troop.city,
@@ -315,7 +317,7 @@ export async function organisationRoutes(app: FastifyInstance, standIn: StandIn)
       if (milesBetween(centre.latitude, centre.longitude, latitude, longitude) > MAX_REPORT_MILES) {
         throw new BadQuery('lat');
       }
-      const places = placesMatching(standIn, request, query, {
+      const places = placesMatching(standIn, query, {
         zip: 'z',
         location: 'l',
         address1: 'a1',

@@ -36,6 +36,10 @@ ${body}
 const sendPage = (reply: FastifyReply, title: string, paragraphs: string[], status = 200) =>
   reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, paragraphs));
 
+/**
+ * The outside sites' pages, served from the second origin. To add one, add its address, title
+ * and text here and point the app's setting (app.config.ts) at `${pages}` and the address.
+ */
 const SITE_PAGES: [string, string, string][] = [
   [
     '/en/cookies/all-about-cookies/FAQs.html',
@@ -64,8 +68,13 @@ const SITE_PAGES: [string, string, string][] = [
 
 const SOCIAL = ['facebook', 'twitter', 'pinterest', 'blog', 'youtube', 'instagram', 'linkedin'];
 
-/** Local pages for every web address the app opens, and the pictures it shows. */
-export async function pageRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+/** Local pages for every outside web address the app opens (the second origin). */
+export async function sitePageRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+  app.get('/', async (_request, reply) =>
+    sendPage(reply, 'Crumbtrail stand-in: outside sites', [
+      "The pages that stand for the organisation's sites, shop, troop ordering and social accounts.",
+    ]),
+  );
   for (const [path, title, text] of SITE_PAGES) {
     app.get(path, async (_request, reply) => sendPage(reply, title, [text]));
   }
@@ -98,7 +107,10 @@ export async function pageRoutes(app: FastifyInstance, standIn: StandIn): Promis
       status,
     ]);
   });
+}
 
+/** The pictures the app shows (the app's own origin). */
+export async function pictureRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
   const campaign = campaignPicture();
   app.get('/media/campaign.png', async (_request, reply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=3600').send(campaign),

@@ -3,11 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { allowWebAddress } from '@/platform/linking/safeUrl';
 
+import { sandboxFor } from './sandbox';
 import type { WebPageProps, WebViewPlatform } from './types';
-
-// The framed page may run scripts and open pop-ups, but may not navigate the app's own window.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 function WebPage({ uri, onLoadEnd, style, testID }: WebPageProps) {
   if (!allowWebAddress(uri)) return null;
@@ -16,7 +13,7 @@ function WebPage({ uri, onLoadEnd, style, testID }: WebPageProps) {
       {createElement('iframe', {
         src: uri,
         title: 'Web page',
-        sandbox: SANDBOX,
+        sandbox: sandboxFor(uri, window.location.origin),
         referrerPolicy: 'no-referrer',
         onLoad: () => onLoadEnd?.(),
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
