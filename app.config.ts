@@ -48,8 +48,8 @@ export const settings = {
   requestTimeoutMs: Number(env('CRUMBTRAIL_REQUEST_TIMEOUT_MS', '30000')),
   // The two licensed bakers' sites, where each variety has its nutrition and ingredient page.
   bakers: {
-    one: env('CRUMBTRAIL_BAKER_ONE_ORIGIN', `${standIn}/bakers/hollowbrook`),
-    two: env('CRUMBTRAIL_BAKER_TWO_ORIGIN', `${standIn}/bakers/copperleaf`),
+    one: env('CRUMBTRAIL_BAKER_ONE_ORIGIN', `${pages}/bakers/hollowbrook`),
+    two: env('CRUMBTRAIL_BAKER_TWO_ORIGIN', `${pages}/bakers/copperleaf`),
   },
   followUs: {
     facebook: env('CRUMBTRAIL_FOLLOW_FACEBOOK', `${pages}/social/facebook`),

@@ -8,5 +8,8 @@ function readSettings(): AppSettings {
   return extra.settings;
 }
 
-/** Build-time settings from app.config.ts (origins, keys, page addresses). */
+/**
+ * Build-time settings from app.config.ts (origins, keys, page addresses). By default every origin
+ * is the local stand-in, and pages of outside sites are on its second origin, never the app's.
+ */
 export const settings: AppSettings = readSettings();

@@ -38,7 +38,8 @@ const sendPage = (reply: FastifyReply, title: string, paragraphs: string[], stat
 
 /**
  * The outside sites' pages, served from the second origin. To add one, add its address, title
- * and text here and point the app's setting (app.config.ts) at `${pages}` and the address.
+ * and text here (or register its routes on the pages origin in server.ts, as the bakers' and
+ * share pages are) and point the app's setting (app.config.ts) at `${pages}` and the address.
  */
 const SITE_PAGES: [string, string, string][] = [
   [
