@@ -64,6 +64,9 @@ export const settings = {
 
 export type AppSettings = typeof settings;
 
+/** The build number of the phone builds; the web build shows the same. */
+const BUILD_NUMBER = '1';
+
 const config: ExpoConfig = {
   name: 'Crumbtrail',
   slug: 'crumbtrail',
@@ -74,16 +77,17 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'org.gleamwood.crumbtrail',
-    buildNumber: '1',
+    buildNumber: BUILD_NUMBER,
     config: { googleMapsApiKey: process.env.CRUMBTRAIL_NATIVE_MAPS_KEY },
   },
   android: {
     package: 'org.gleamwood.crumbtrail',
-    versionCode: 1,
+    versionCode: Number(BUILD_NUMBER),
     config: { googleMaps: { apiKey: process.env.CRUMBTRAIL_NATIVE_MAPS_KEY } },
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/app/favicon.png' },
-  extra: { settings },
+  // The web manifest drops the phone sections, so the web build reads the build number here.
+  extra: { settings, buildNumber: BUILD_NUMBER },
 };
 
 export default config;

@@ -73,6 +73,8 @@ test('from the gate a zip code with a council brings the back button; sent only 
     const saves = countRequests(page, SAVE_SETTING_PATH);
     await openGate(page);
     await checkAccessibility(page, 'settings');
+    // The web build reads its version and build number from the app configuration.
+    assert.equal(await page.getByTestId('settings.version').innerText(), 'App version: 1.0.0 (1)');
 
     const zip = page.getByRole('textbox', { name: 'Zip code' });
     assert.equal(await zip.getAttribute('inputmode'), 'numeric');

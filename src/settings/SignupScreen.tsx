@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { zipText } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
@@ -73,10 +73,16 @@ export function SignupScreen() {
   };
 
   return (
-    <ScreenContainer contentContainerStyle={{ paddingBottom: 32 + keyboardSpace }}>
-      <RegularText style={[styles.intro, { fontSize: responsive(16), lineHeight: responsive(22) }]}>
-        {SIGNUP_INTRO}
-      </RegularText>
+    <ScreenContainer
+      contentContainerStyle={[styles.content, { paddingBottom: 32 + keyboardSpace }]}
+    >
+      <View style={styles.intro}>
+        <RegularText
+          style={[styles.introText, { fontSize: responsive(16), lineHeight: responsive(22) }]}
+        >
+          {SIGNUP_INTRO}
+        </RegularText>
+      </View>
       <FormField
         value={record.email}
         onChangeText={(text) => change('email', text)}
@@ -129,8 +135,10 @@ function FormField(props: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  // The text preset sets both vertical margins; this one needs more room below.
-  intro: { color: Colors.Black, marginTop: 0, marginBottom: 16 },
+  // On a tablet the form keeps a readable width in the middle.
+  content: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  intro: { marginBottom: 12 },
+  introText: { color: Colors.Black },
   field: {
     borderWidth: 1,
     borderColor: Colors.Gray,

@@ -20,8 +20,8 @@ export const device = {
   appVersion: () => Constants.expoConfig?.version ?? '',
   // The web build carries the build number the phone builds are given.
   buildNumber: () => {
-    const config = Constants.expoConfig;
-    const build = config?.ios?.buildNumber ?? config?.android?.versionCode;
+    const build = (Constants.expoConfig?.extra as { buildNumber?: unknown } | undefined)
+      ?.buildNumber;
     return build == null ? '' : String(build);
   },
 } satisfies DevicePlatform;
