@@ -20,6 +20,8 @@ import { LegalNoticeScreen } from '@/settings/LegalNoticeScreen';
 import { SettingsScreen } from '@/settings/SettingsScreen';
 import { SignupScreen } from '@/settings/SignupScreen';
 import { SubscribeScreen } from '@/settings/SubscribeScreen';
+import { CampaignScreen } from '@/troops/campaign/CampaignScreen';
+import { TroopsScreen } from '@/troops/TroopsScreen';
 
 import { Placeholder } from './Placeholder';
 import type { MainRouteName, RootRouteName, WalkThroughRouteName } from './routes';
@@ -33,8 +35,8 @@ export const mainScreens: Record<MainRouteName, Screen> = {
   settings: SettingsScreen,
   videoMain: VideoScreen,
   poweredBy: PoweredByScreen,
-  campaign: Placeholder,
-  troops: Placeholder,
+  campaign: CampaignScreen,
+  troops: TroopsScreen,
   choice: ChoiceScreen,
   subscribe: SubscribeScreen,
   findCookies: FindCookiesScreen,

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility } from './support/axe';
+import { baseUrl, closeBrowser, journey } from './support/browser';
+
+after(closeBrowser);
+
+const returningUser = {
+  IsNotFirstRun: 'true',
+  ZipCode: '60302',
+  Council: JSON.stringify({
+    PreferredPath: 'Path1',
+    CouncilCode: '123',
+    CouncilName: 'Prairie Lakes Council',
+    CookieSaleStartDate: '01/01/2026',
+    CookieSaleEndDate: '12/31/2027',
+  }),
+};
+
+async function setRemoteConfig(values: Record<string, string> | null): Promise<void> {
+  const url = `${baseUrl()}/config/remote.json`;
+  const response = values
+    ? await fetch(url, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ values }),
+      })
+    : await fetch(url, { method: 'DELETE' });
+  assert.equal(response.status, 204);
+}
+
+// Every journey starts from the season's own values: the campaign runs around today.
+afterEach(() => setRemoteConfig(null));
+
+const isoDay = (offset: number) =>
+  new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openFindCookiesFromDrawer(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await heading(page, 'CRUMBTRAIL').waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'FIND COOKIES', exact: true }).click();
+}
+
+/** The troop-search requests the page sends, as their query pairs. */
+function troopSearches(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/trooplink_list_merged.asp')) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+test('while the campaign runs, finding cookies opens the campaign with one troop to support', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ context, page }) => {
+    await openFindCookiesFromDrawer(page);
+    await heading(page, 'FIND COOKIES').waitFor();
+    const card = page.getByTestId('campaign.troopCard');
+    await card.getByText('SHIP COOKIES FROM A TROOP').waitFor();
+    await card.getByText('YOU WILL BE SUPPORTING').waitFor();
+    const button = card.getByRole('button', { name: /^GET COOKIE: / });
+    await button.waitFor();
+    assert.equal(await button.count(), 1);
+    assert.equal(await card.getByText('MILES AWAY').count(), 0);
+    await card.getByRole('button', { name: 'Want to support another troop?' }).waitFor();
+    await checkAccessibility(page, 'the campaign screen');
+
+    const troopName = (await button.getAttribute('aria-label'))!.replace(/^GET COOKIE: /, '');
+    const [tab] = await Promise.all([context.waitForEvent('page'), button.click()]);
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /\/troops\/\d+\/order$/);
+    await tab.close();
+
+    // The stand-in's admin page lists the tracking call of that press.
+    const admin = await context.newPage();
+    await admin.goto(`${baseUrl()}/__admin`);
+    const tracking = admin.locator('section', { hasText: 'Tracking calls' });
+    await tracking.getByText(troopName, { exact: false }).first().waitFor();
+    await admin.close();
+  });
+});
+
+test('with several troops on the card, the link leads to the troops screen, which pages on', async (t) => {
+  await setRemoteConfig({ TL_ShowOneListing: 'N', TL_NumberOfListingCard: '3' });
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    const searches = troopSearches(page);
+    await openFindCookiesFromDrawer(page);
+    const card = page.getByTestId('campaign.troopCard');
+    await card.getByText('MILES AWAY').nth(2).waitFor();
+    assert.equal(await card.getByText('MILES AWAY').count(), 3);
+    assert.equal(await card.getByText('GET COOKIE').count(), 0);
+    const rows = card.getByRole('button', { name: /miles away$/ });
+    assert.equal(await rows.count(), 3);
+
+    await card.getByRole('button', { name: 'Want to support another troop?' }).click();
+    await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
+    const list = page.getByTestId('troopList');
+    await list
+      .getByRole('button', { name: /miles away$/ })
+      .nth(20)
+      .waitFor();
+    assert.equal(await page.getByTestId('troopMap').count(), 0);
+    await checkAccessibility(page, 'the troops screen');
+
+    const before = searches.length;
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 30 && !searches.slice(before).some((q) => q.get('s') === '26'); i += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    assert.ok(
+      searches.slice(before).some((q) => q.get('s') === '26'),
+      `no request for offset 26 among ${searches.map((q) => q.get('s')).join(', ')}`,
+    );
+    await list
+      .getByRole('button', { name: /miles away$/ })
+      .nth(30)
+      .waitFor();
+  });
+});
+
+test('outside the campaign dates finding cookies opens Find Cookies', async (t) => {
+  await setRemoteConfig({ TL_FromDate: isoDay(-20), TL_ToDate: isoDay(-1) });
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    await openFindCookiesFromDrawer(page);
+    await heading(page, 'BUY COOKIES NEAR ME').waitFor();
+    assert.equal(await page.getByTestId('campaign').count(), 0);
+  });
+});
+
+test('a wide window shows the troop map with its pins beside the list', async (t) => {
+  await setRemoteConfig({ TL_ShowOneListing: 'N' });
+  await journey(
+    t,
+    { stored: returningUser, viewport: { width: 1024, height: 768 } },
+    async ({ page }) => {
+      const searches = troopSearches(page);
+      await openFindCookiesFromDrawer(page);
+      await page.getByRole('button', { name: 'Want to support another troop?' }).click();
+      await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
+      await page.locator('.crumbtrail-pin').first().waitFor();
+      assert.ok((await page.locator('.crumbtrail-pin').count()) > 1);
+      await page
+        .getByRole('button', { name: /miles away$/ })
+        .first()
+        .waitFor();
+      // The list and the map each asked for their own first page.
+      assert.ok(searches.filter((q) => q.get('s') === '1').length >= 3);
+      await checkAccessibility(page, 'the troops screen on a tablet');
+    },
+  );
+});

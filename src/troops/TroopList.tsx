@@ -1,0 +1,130 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { Colors } from '@/app/colors';
+import { getTroopLinkConfig } from '@/app/remoteConfig';
+import { ActionButton, ListItemRow, responsive } from '@/components';
+
+import { openTroop } from './openTroop';
+import type { TroopLink } from './troopSearch';
+import { useTroopList } from './useTroopList';
+
+export interface TroopListProps {
+  /** Show this many troops of each page. */
+  count?: number;
+  /** One button per row in place of the arrow and the distance. */
+  showCookieButton?: boolean;
+}
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+/** "City, ST 12345", without the pieces a record lacks. */
+export function troopPlace(troop: TroopLink): string {
+  const region = [text(troop.State), text(troop.ZipCode)].filter(Boolean).join(' ');
+  return [text(troop.City), region].filter(Boolean).join(', ');
+}
+
+/** The troop's name, or a plain stand-in when the record has none. */
+export function troopTitle(troop: TroopLink): string {
+  return text(troop.TroopName).trim() || 'Troop';
+}
+
+function troopDistance(troop: TroopLink): string {
+  return text(troop.Distance);
+}
+
+interface RowProps {
+  troop: TroopLink;
+  isLast: boolean;
+  showCookieButton: boolean;
+}
+
+function TroopRow({ troop, isLast, showCookieButton }: RowProps) {
+  const press = () => openTroop(troop);
+  const title = troopTitle(troop);
+  const label = text(getTroopLinkConfig().TL_OneListingButtonLabel) || 'GET COOKIE';
+  return (
+    <ListItemRow
+      title={title}
+      subtitle={troopPlace(troop)}
+      distance={troopDistance(troop)}
+      hideDistance={showCookieButton}
+      hideBorder={isLast}
+      onPress={press}
+      // A row with its own button is a group around it, so controls are never nested.
+      {...(showCookieButton ? { role: 'group' as const, focusable: false } : null)}
+      rightComponent={
+        showCookieButton ? (
+          <ActionButton
+            title={label.toUpperCase()}
+            accessibilityLabel={`${label}: ${title}`}
+            onPress={press}
+            style={styles.cookieButton}
+            titleStyle={{ fontSize: responsive(12) }}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** The troops near the stored zip code, a page at a time; a press opens a troop's ordering page. */
+export function TroopList({ count, showCookieButton = false }: TroopListProps) {
+  const { list, isBusy, nextPage } = useTroopList(count);
+  const spinner = isBusy ? (
+    <ActivityIndicator
+      color={Colors.Primary}
+      style={styles.spinner}
+      accessibilityLabel="Loading troops"
+      testID="troopList.busy"
+    />
+  ) : null;
+
+  const renderItem: ListRenderItem<TroopLink> = useCallback(
+    ({ item, index }) => (
+      <TroopRow
+        troop={item}
+        isLast={index === list.length - 1}
+        showCookieButton={showCookieButton}
+      />
+    ),
+    [list.length, showCookieButton],
+  );
+
+  // A card's few troops sit inside the screen's own scroll view: plain rows, no paging of their own.
+  if (count !== undefined) {
+    return (
+      <View testID="troopList">
+        {list.map((troop, index) => (
+          <TroopRow
+            key={index}
+            troop={troop}
+            isLast={index === list.length - 1}
+            showCookieButton={showCookieButton}
+          />
+        ))}
+        {spinner}
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="troopList"
+      data={list}
+      // Positions, since a server may send the same troop twice.
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={renderItem}
+      onEndReached={nextPage}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={spinner}
+      initialNumToRender={15}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  spinner: { marginVertical: 12 },
+  cookieButton: { backgroundColor: Colors.Orange, paddingVertical: 8, paddingHorizontal: 10 },
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { AppConstants } from '@/app/constants';
+import { getTroopLinkConfig } from '@/app/remoteConfig';
+import { propertyListText } from '@/booths/testing/propertyList';
+
+import { linkingFake, mapFake } from '../../test/fakes';
+import { installFakeFetch } from '../../test/fakeFetch';
+import { renderWithProviders } from '../../test/render';
+
+import { TroopList } from './TroopList';
+import { TroopsScreen } from './TroopsScreen';
+
+const fetch = installFakeFetch();
+
+interface Row {
+  TroopName?: string;
+  Distance?: string;
+  Latitude?: string;
+  Longitude?: string;
+  StoreURL?: string;
+  City?: string;
+}
+
+const troop = (i: number, fields: Row = {}) => ({
+  TroopName: `Troop ${i}`,
+  City: 'Oak Park',
+  State: 'IL',
+  ZipCode: '60302',
+  Distance: `${i}.5`,
+  DateEnd: '03/31/2027',
+  StoreURL: `https://127.0.0.1/troops/${i}/order`,
+  Latitude: (41.8 + i / 100).toFixed(2),
+  Longitude: '-87.79',
+  ...fields,
+});
+const page = (rows: unknown[]) => ({ body: propertyListText(rows) });
+const pageOf = (count: number, first = 1) =>
+  page(Array.from({ length: count }, (_, i) => troop(first + i)));
+const asked = (call: number) => Object.fromEntries(fetch.query(call));
+const trackingCalls = () => fetch.calls.filter((call) => call.url.includes('trooplink_detail'));
+
+beforeEach(async () => {
+  await AppStorage.load();
+  await AppStorage.setItem('ZipCode', '60302');
+  LoadedValues.Connection = true;
+});
+
+describe('TroopList', () => {
+  it('shows each troop with its place and distance, and a press opens and reports it', async () => {
+    fetch.reply(pageOf(3));
+    renderWithProviders(<TroopList />);
+    const row = await screen.findByRole('button', {
+      name: 'Troop 2, Oak Park, IL 60302, 2.5 miles away',
+    });
+    expect(screen.getAllByText('MILES AWAY')).toHaveLength(3);
+    fireEvent.press(row);
+    expect(linkingFake.opened).toEqual(['https://127.0.0.1/troops/2/order']);
+    await waitFor(() => expect(trackingCalls()).toHaveLength(1));
+    expect(new URL(trackingCalls()[0].url).searchParams.get('t')).toBe('Troop 2');
+  });
+
+  it('with the cookie button shows one troop without its distance; the button names the troop', async () => {
+    fetch.reply(page([troop(1, { Distance: '1' }), troop(2, { Distance: '1' }), troop(3)]));
+    renderWithProviders(<TroopList count={1} showCookieButton />);
+    const button = await screen.findByRole('button', { name: /^GET COOKIE: Troop [12]$/ });
+    expect(screen.getByText('GET COOKIE')).toBeTruthy();
+    expect(screen.queryByText('MILES AWAY')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(button);
+    expect(linkingFake.opened).toHaveLength(1);
+    await waitFor(() => expect(trackingCalls()).toHaveLength(1));
+  });
+
+  it('uses the configured button label in capitals', async () => {
+    Object.assign(getTroopLinkConfig(), { TL_OneListingButtonLabel: 'Order now' });
+    fetch.reply(pageOf(1));
+    renderWithProviders(<TroopList count={1} showCookieButton />);
+    expect(await screen.findByRole('button', { name: 'Order now: Troop 1' })).toBeTruthy();
+    expect(screen.getByText('ORDER NOW')).toBeTruthy();
+  });
+
+  it('pages on near the end while pages are full, with a spinner under the last row', async () => {
+    fetch.reply(pageOf(25));
+    renderWithProviders(<TroopList />);
+    await screen.findByRole('button', { name: /^Troop 1,/ });
+    expect(screen.queryByTestId('troopList.busy')).toBeNull();
+    fetch.reply(pageOf(3, 26));
+    act(() => {
+      fireEvent(screen.getByTestId('troopList'), 'onEndReached');
+    });
+    expect(asked(1)).toMatchObject({ s: '26', m: '25' });
+    expect(screen.getByTestId('troopList.busy')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('troopList.busy')).toBeNull());
+    // A short page ends the paging.
+    fireEvent(screen.getByTestId('troopList'), 'onEndReached');
+    expect(fetch.calls).toHaveLength(2);
+  });
+
+  it('survives troops with missing names, odd distances and positions, and no page', async () => {
+    fetch.reply(
+      page([
+        troop(1, { TroopName: '', Distance: 'far', StoreURL: 'javascript:alert(1)' }),
+        troop(2, { TroopName: undefined, Latitude: '999', City: undefined }),
+        troop(2),
+        troop(2),
+      ]),
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderWithProviders(<TroopList />);
+    const rows = await screen.findAllByRole('button', { name: /^Troop/ });
+    expect(rows).toHaveLength(4);
+    fireEvent.press(rows[0]);
+    expect(linkingFake.opened).toEqual([]);
+    await waitFor(() => expect(trackingCalls()).toHaveLength(1));
+  });
+});
+
+describe('TroopsScreen', () => {
+  it('on a phone shows the header line and the list, and no map', async () => {
+    fetch.reply(pageOf(2));
+    renderWithProviders(<TroopsScreen />);
+    expect(screen.getByRole('header', { name: 'YOU WILL BE SUPPORTING' })).toBeTruthy();
+    await screen.findByRole('button', { name: /^Troop 2,/ });
+    expect(screen.queryByTestId('troopMap')).toBeNull();
+    expect(fetch.calls).toHaveLength(1);
+  });
+
+  it('empties the list and loads the first page again for a new zip code', async () => {
+    fetch.reply(pageOf(25));
+    renderWithProviders(<TroopsScreen />);
+    await screen.findByRole('button', { name: /^Troop 1,/ });
+    fetch.reply(page([troop(7, { City: 'Boston' })]));
+    await act(() => AppStorage.setItem('ZipCode', '02134'));
+    await screen.findByRole('button', { name: /^Troop 7, Boston/ });
+    expect(screen.queryByRole('button', { name: /^Troop 1,/ })).toBeNull();
+    expect(asked(1)).toMatchObject({ z: '02134', s: '1' });
+  });
+
+  describe('on a tablet', () => {
+    beforeEach(() => {
+      jest.replaceProperty(AppConstants, 'isPad', true);
+      jest.replaceProperty(AppConstants, 'sideViewWidth', 400);
+    });
+
+    it('puts the troop map beside the list, each with its own first page', async () => {
+      fetch.reply(pageOf(3), pageOf(3));
+      renderWithProviders(<TroopsScreen />);
+      expect(screen.getByTestId('troopMap.busy')).toBeTruthy();
+      await waitFor(() => expect(mapFake.current()?.pins).toHaveLength(3));
+      expect(fetch.calls).toHaveLength(2);
+      expect([asked(0).s, asked(1).s]).toEqual(['1', '1']);
+      expect(screen.queryByTestId('troopMap.busy')).toBeNull();
+
+      const pins = mapFake.current()!.pins;
+      expect(pins.map((pin) => [pin.title, pin.pinColor])).toEqual([
+        ['Troop 1', '#00AE58'],
+        ['Troop 2', '#00AE58'],
+        ['Troop 3', '#00AE58'],
+      ]);
+      expect(mapFake.current()?.initialRegion).toEqual({
+        latitude: 41.81,
+        longitude: -87.79,
+        latitudeDelta: 0.03,
+        longitudeDelta: 0.03,
+      });
+      act(() => mapFake.ready());
+      expect(mapFake.state.fitCalls).toEqual([undefined]);
+
+      // A pin opens like a row.
+      fireEvent.press(screen.getByTestId('map.pin.1'));
+      expect(linkingFake.opened).toEqual(['https://127.0.0.1/troops/2/order']);
+      await waitFor(() => expect(trackingCalls()).toHaveLength(1));
+    });
+
+    it('with no troops shows an empty list and a map without pins', async () => {
+      fetch.reply(page([]), page([]));
+      renderWithProviders(<TroopsScreen />);
+      await waitFor(() => expect(mapFake.current()).toBeDefined());
+      expect(mapFake.current()?.pins).toEqual([]);
+      expect(mapFake.current()?.initialRegion).toBeUndefined();
+      expect(screen.queryByRole('button', { name: /^Troop/ })).toBeNull();
+    });
+
+    it('leaves out pins whose position is off the globe', async () => {
+      const rows = [troop(1, { Latitude: '91' }), troop(2, { Longitude: 'west' }), troop(3)];
+      fetch.reply(page(rows), page(rows));
+      renderWithProviders(<TroopsScreen />);
+      await waitFor(() => expect(mapFake.current()).toBeDefined());
+      expect(mapFake.current()?.pins.map((pin) => pin.title)).toEqual(['Troop 3']);
+      expect(mapFake.current()?.initialRegion).toMatchObject({ latitude: 41.83 });
+    });
+  });
+});

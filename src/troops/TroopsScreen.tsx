@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/app/colors';
+import { AppConstants } from '@/app/constants';
+import { getTroopLinkConfig } from '@/app/remoteConfig';
+import { Fonts, responsive, SplitLayout } from '@/components';
+
+import { TroopList } from './TroopList';
+import { TroopMap } from './TroopMap';
+
+/** The caption above troop lists, in capitals. */
+export function listingHeader(): string {
+  return String(getTroopLinkConfig().TL_ListingHeader ?? '').toUpperCase();
+}
+
+/** Every troop near the user that ships cookies; on tablets a map of them beside the list. */
+export function TroopsScreen() {
+  return (
+    <SplitLayout SplitComponent={AppConstants.isPad ? <TroopMap /> : undefined}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.header, { fontSize: responsive(12) }]}
+        testID="troops.header"
+      >
+        {listingHeader()}
+      </Text>
+      <View style={styles.list}>
+        <TroopList />
+      </View>
+    </SplitLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    fontFamily: Fonts.bold,
+    color: Colors.Black,
+    textAlign: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.Border,
+  },
+  list: { flex: 1 },
+});
