@@ -95,14 +95,14 @@ test('with several troops on the card, the link leads to the troops screen, whic
     await card.getByText('MILES AWAY').nth(2).waitFor();
     assert.equal(await card.getByText('MILES AWAY').count(), 3);
     assert.equal(await card.getByText('GET COOKIE').count(), 0);
-    const rows = card.getByRole('button', { name: /miles away$/ });
+    const rows = card.getByRole('button', { name: /miles away/ });
     assert.equal(await rows.count(), 3);
 
     await card.getByRole('button', { name: 'Want to support another troop?' }).click();
     await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
     const list = page.getByTestId('troopList');
     await list
-      .getByRole('button', { name: /miles away$/ })
+      .getByRole('button', { name: /miles away/ })
       .nth(20)
       .waitFor();
     assert.equal(await page.getByTestId('troopMap').count(), 0);
@@ -119,7 +119,7 @@ test('with several troops on the card, the link leads to the troops screen, whic
       `no request for offset 26 among ${searches.map((q) => q.get('s')).join(', ')}`,
     );
     await list
-      .getByRole('button', { name: /miles away$/ })
+      .getByRole('button', { name: /miles away/ })
       .nth(30)
       .waitFor();
   });
@@ -147,7 +147,7 @@ test('a wide window shows the troop map with its pins beside the list', async (t
       await page.locator('.crumbtrail-pin').first().waitFor();
       assert.ok((await page.locator('.crumbtrail-pin').count()) > 1);
       await page
-        .getByRole('button', { name: /miles away$/ })
+        .getByRole('button', { name: /miles away/ })
         .first()
         .waitFor();
       // The list and the map each asked for their own first page.

@@ -52,7 +52,7 @@ function TroopRow({ troop, isLast, showCookieButton }: RowProps) {
       hideBorder={isLast}
       onPress={press}
       // A row with its own button is a group around it, so controls are never nested.
-      {...(showCookieButton ? { role: 'group' as const, focusable: false } : null)}
+      {...(showCookieButton ? { role: 'group' as const, tabIndex: -1 as const } : null)}
       rightComponent={
         showCookieButton ? (
           <ActionButton

@@ -52,8 +52,9 @@ describe('TroopList', () => {
     fetch.reply(pageOf(3));
     renderWithProviders(<TroopList />);
     const row = await screen.findByRole('button', {
-      name: 'Troop 2, Oak Park, IL 60302, 2.5 miles away',
+      name: /(^|, )Troop 2, Oak Park, IL 60302\b/,
     });
+    expect(row.props.accessibilityLabel).toMatch(/\b2\.5 miles away\b/);
     expect(screen.getAllByText('MILES AWAY')).toHaveLength(3);
     fireEvent.press(row);
     expect(linkingFake.opened).toEqual(['https://127.0.0.1/troops/2/order']);
@@ -84,7 +85,7 @@ describe('TroopList', () => {
   it('pages on near the end while pages are full, with a spinner under the last row', async () => {
     fetch.reply(pageOf(25));
     renderWithProviders(<TroopList />);
-    await screen.findByRole('button', { name: /^Troop 1,/ });
+    await screen.findByRole('button', { name: /(^|, )Troop 1,/ });
     expect(screen.queryByTestId('troopList.busy')).toBeNull();
     fetch.reply(pageOf(3, 26));
     act(() => {
@@ -109,7 +110,7 @@ describe('TroopList', () => {
     );
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderWithProviders(<TroopList />);
-    const rows = await screen.findAllByRole('button', { name: /^Troop/ });
+    const rows = await screen.findAllByRole('button', { name: /(^|, )Troop/ });
     expect(rows).toHaveLength(4);
     fireEvent.press(rows[0]);
     expect(linkingFake.opened).toEqual([]);
@@ -122,7 +123,7 @@ describe('TroopsScreen', () => {
     fetch.reply(pageOf(2));
     renderWithProviders(<TroopsScreen />);
     expect(screen.getByRole('header', { name: 'YOU WILL BE SUPPORTING' })).toBeTruthy();
-    await screen.findByRole('button', { name: /^Troop 2,/ });
+    await screen.findByRole('button', { name: /(^|, )Troop 2,/ });
     expect(screen.queryByTestId('troopMap')).toBeNull();
     expect(fetch.calls).toHaveLength(1);
   });
@@ -130,11 +131,11 @@ describe('TroopsScreen', () => {
   it('empties the list and loads the first page again for a new zip code', async () => {
     fetch.reply(pageOf(25));
     renderWithProviders(<TroopsScreen />);
-    await screen.findByRole('button', { name: /^Troop 1,/ });
+    await screen.findByRole('button', { name: /(^|, )Troop 1,/ });
     fetch.reply(page([troop(7, { City: 'Boston' })]));
     await act(() => AppStorage.setItem('ZipCode', '02134'));
-    await screen.findByRole('button', { name: /^Troop 7, Boston/ });
-    expect(screen.queryByRole('button', { name: /^Troop 1,/ })).toBeNull();
+    await screen.findByRole('button', { name: /(^|, )Troop 7, Boston/ });
+    expect(screen.queryByRole('button', { name: /(^|, )Troop 1,/ })).toBeNull();
     expect(asked(1)).toMatchObject({ z: '02134', s: '1' });
   });
 
@@ -180,7 +181,7 @@ describe('TroopsScreen', () => {
       await waitFor(() => expect(mapFake.current()).toBeDefined());
       expect(mapFake.current()?.pins).toEqual([]);
       expect(mapFake.current()?.initialRegion).toBeUndefined();
-      expect(screen.queryByRole('button', { name: /^Troop/ })).toBeNull();
+      expect(screen.queryByRole('button', { name: /(^|, )Troop/ })).toBeNull();
     });
 
     it('leaves out pins whose position is off the globe', async () => {

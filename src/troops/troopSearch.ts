@@ -133,8 +133,3 @@ export async function trackTroopLink(
 export function resetTroopSearchForTests(): void {
   lastTroopResult = [];
 }
-
-/** Where "find cookies" leads right now: the campaign screen while the campaign is on. */
-export function findCookiesRoute(): 'campaign' | 'findCookies' {
-  return isCampaignOn() ? 'campaign' : 'findCookies';
-}

@@ -88,7 +88,8 @@ describe('CampaignScreen', () => {
       TL_Description: 'Pick a troop near you.',
     });
     showCampaign();
-    await screen.findByRole('button', { name: 'Troop 3, Oak Park, IL 60302, 3.25 miles away' });
+    const row = await screen.findByRole('button', { name: /(^|, )Troop 3, Oak Park, IL 60302\b/ });
+    expect(row.props.accessibilityLabel).toMatch(/\b3\.25 miles away\b/);
     expect(screen.getAllByText('MILES AWAY')).toHaveLength(3);
     expect(screen.queryByText('GET COOKIE')).toBeNull();
     expect(screen.getByText('COOKIES BY MAIL')).toBeTruthy();
@@ -125,8 +126,8 @@ describe('CampaignScreen', () => {
     await AppStorage.setItem('Council', { PreferredPath: 'Path1', CouncilName: 'Lakes Council' });
     boothRows = Array.from({ length: 8 }, (_, i) => fakeBoothRow({ Location: `Booth ${i + 1}` }));
     showCampaign();
-    await screen.findByRole('button', { name: /^Booth 5\b/ });
-    expect(screen.queryByRole('button', { name: /^Booth 6\b/ })).toBeNull();
+    await screen.findByRole('button', { name: /(^|, )Booth 5\b/ });
+    expect(screen.queryByRole('button', { name: /(^|, )Booth 6\b/ })).toBeNull();
     expect(screen.getByRole('tab', { name: 'MAP' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'View more booth locations' })).toBeTruthy();
   });

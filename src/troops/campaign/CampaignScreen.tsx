@@ -30,6 +30,8 @@ export function CampaignScreen({ navigation }: ScreenProps<'campaign'>) {
       source={Images.campaignBackground}
       resizeMode="cover"
       style={styles.background}
+      // Without a size of its own the picture keeps its file's width on the web.
+      imageStyle={styles.picture}
       testID="campaign"
     >
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -75,6 +77,7 @@ export function CampaignScreen({ navigation }: ScreenProps<'campaign'>) {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: Colors.Orange },
+  picture: { width: '100%', height: '100%' },
   content: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 24 },
   description: {
     fontFamily: Fonts.book,
