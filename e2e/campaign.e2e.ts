@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/axe';
 import { baseUrl, closeBrowser, journey } from './support/browser';
+import { setRemoteConfig } from './support/remoteConfig';
 
 after(closeBrowser);
 
@@ -19,18 +20,6 @@ const returningUser = {
     CookieSaleEndDate: '12/31/2027',
   }),
 };
-
-async function setRemoteConfig(values: Record<string, string> | null): Promise<void> {
-  const url = `${baseUrl()}/config/remote.json`;
-  const response = values
-    ? await fetch(url, {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ values }),
-      })
-    : await fetch(url, { method: 'DELETE' });
-  assert.equal(response.status, 204);
-}
 
 // Every journey starts from the season's own values: the campaign runs around today.
 afterEach(() => setRemoteConfig(null));

@@ -4,22 +4,11 @@ import { after, test } from 'node:test';
 import type { BrowserContext } from 'playwright-core';
 
 import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
+import { setRemoteConfig } from './support/remoteConfig';
 
 after(closeBrowser);
 
 const returningUser = RETURNING_USER;
-
-async function setRemoteConfig(values: Record<string, string> | null): Promise<void> {
-  const url = `${baseUrl()}/config/remote.json`;
-  const response = values
-    ? await fetch(url, {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ values }),
-      })
-    : await fetch(url, { method: 'DELETE' });
-  assert.equal(response.status, 204);
-}
 
 /**
  * Serves the app's own files while the device is offline, the way an installed app has them on
