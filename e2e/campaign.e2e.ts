@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/axe';
-import { baseUrl, closeBrowser, journey } from './support/browser';
+import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
 import { setRemoteConfig } from './support/remoteConfig';
 
 after(closeBrowser);
 
-const returningUser = {
-  IsNotFirstRun: 'true',
-  ZipCode: '60302',
-  Council: JSON.stringify({
-    PreferredPath: 'Path1',
-    CouncilCode: '123',
-    CouncilName: 'Prairie Lakes Council',
-    CookieSaleStartDate: '01/01/2026',
-    CookieSaleEndDate: '12/31/2027',
-  }),
-};
+const returningUser = RETURNING_USER;
 
 // Every journey starts from the season's own values: the campaign runs around today.
 afterEach(() => setRemoteConfig(null));
@@ -28,6 +18,26 @@ const isoDay = (offset: number) =>
   new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openFindCookiesFromHome(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await heading(page, 'CRUMBTRAIL').waitFor();
+  await page.getByRole('button', { name: 'FIND COOKIES NOW' }).click();
+}
+
+/**
+ * axe reads a row cut by the list's edge as a name that does not match the part that shows, so
+ * the window is made just tall enough for whole rows before the check.
+ */
+async function fitWholeRows(page: Page, list: Locator): Promise<void> {
+  const listBox = await list.boundingBox();
+  const rowBox = await list.getByRole('button').first().boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(listBox && rowBox && viewport);
+  const cut = listBox.height % rowBox.height;
+  await page.setViewportSize({ width: viewport.width, height: Math.round(viewport.height - cut) });
+  await page.waitForTimeout(300);
+}
 
 async function openFindCookiesFromDrawer(page: Page): Promise<void> {
   await page.goto(baseUrl());
@@ -48,7 +58,7 @@ function troopSearches(page: Page): URLSearchParams[] {
 
 test('while the campaign runs, finding cookies opens the campaign with one troop to support', async (t) => {
   await journey(t, { stored: returningUser }, async ({ context, page }) => {
-    await openFindCookiesFromDrawer(page);
+    await openFindCookiesFromHome(page);
     await heading(page, 'FIND COOKIES').waitFor();
     const card = page.getByTestId('campaign.troopCard');
     await card.getByText('SHIP COOKIES FROM A TROOP').waitFor();
@@ -72,6 +82,17 @@ test('while the campaign runs, finding cookies opens the campaign with one troop
     const tracking = admin.locator('section', { hasText: 'Tracking calls' });
     await tracking.getByText(troopName, { exact: false }).first().waitFor();
     await admin.close();
+
+    // The booth card lists at most 5 booths; its footer leads to Find Cookies.
+    const booths = page.getByTestId('campaign.boothCard');
+    await booths
+      .getByRole('button', { name: /miles away/ })
+      .first()
+      .waitFor();
+    assert.ok((await booths.getByRole('button', { name: /miles away/ }).count()) <= 5);
+    await booths.getByRole('tab', { name: 'MAP' }).waitFor();
+    await booths.getByRole('button', { name: 'View more booth locations' }).click();
+    await heading(page, 'BUY COOKIES NEAR ME').waitFor();
   });
 });
 
@@ -89,12 +110,13 @@ test('with several troops on the card, the link leads to the troops screen, whic
 
     await card.getByRole('button', { name: 'Want to support another troop?' }).click();
     await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
-    const list = page.getByTestId('troopList');
+    const list = page.getByTestId('troops.list');
     await list
       .getByRole('button', { name: /miles away/ })
       .nth(20)
       .waitFor();
     assert.equal(await page.getByTestId('troopMap').count(), 0);
+    await fitWholeRows(page, list);
     await checkAccessibility(page, 'the troops screen');
 
     const before = searches.length;
@@ -117,6 +139,9 @@ test('with several troops on the card, the link leads to the troops screen, whic
 test('outside the campaign dates finding cookies opens Find Cookies', async (t) => {
   await setRemoteConfig({ TL_FromDate: isoDay(-20), TL_ToDate: isoDay(-1) });
   await journey(t, { stored: returningUser }, async ({ page }) => {
+    await openFindCookiesFromHome(page);
+    await heading(page, 'BUY COOKIES NEAR ME').waitFor();
+    assert.equal(await page.getByTestId('campaign').count(), 0);
     await openFindCookiesFromDrawer(page);
     await heading(page, 'BUY COOKIES NEAR ME').waitFor();
     assert.equal(await page.getByTestId('campaign').count(), 0);
@@ -141,7 +166,17 @@ test('a wide window shows the troop map with its pins beside the list', async (t
         .waitFor();
       // The list and the map each asked for their own first page.
       assert.ok(searches.filter((q) => q.get('s') === '1').length >= 3);
+      await fitWholeRows(page, page.getByTestId('troops.list'));
       await checkAccessibility(page, 'the troops screen on a tablet');
+
+      // A pin opens the troop's page, as its row does.
+      const [tab] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.locator('.crumbtrail-pin').first().click(),
+      ]);
+      await tab.waitForLoadState();
+      assert.match(tab.url(), /\/troops\/\d+\/order$/);
+      await tab.close();
     },
   );
 });

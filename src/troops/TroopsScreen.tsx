@@ -24,7 +24,7 @@ export function TroopsScreen() {
       >
         {listingHeader()}
       </Text>
-      <View style={styles.list}>
+      <View style={styles.list} testID="troops.list">
         <TroopList />
       </View>
     </SplitLayout>
