@@ -23,10 +23,8 @@ import { SubscribeScreen } from '@/settings/SubscribeScreen';
 import { CampaignScreen } from '@/troops/campaign/CampaignScreen';
 import { TroopsScreen } from '@/troops/TroopsScreen';
 
-import { Placeholder } from './Placeholder';
 import type { MainRouteName, RootRouteName, WalkThroughRouteName } from './routes';
 
-// Screens still to be built show a placeholder that names their route.
 // Each screen types its own props.
 type Screen = ComponentType<any>;
 
