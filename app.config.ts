@@ -36,7 +36,7 @@ export const settings = {
   playlistKey: env('CRUMBTRAIL_PLAYLIST_KEY', 'stand-in-playlist-key'),
   playlistId: env('CRUMBTRAIL_PLAYLIST_ID', 'PLcrumbtrailSeason'),
   promoVideoUrl: env('CRUMBTRAIL_PROMO_VIDEO_URL', `${standIn}/media/promo.mp4`),
-  videoEmbedOrigin: env('CRUMBTRAIL_VIDEO_EMBED_ORIGIN', standIn),
+  videoEmbedOrigin: env('CRUMBTRAIL_VIDEO_EMBED_ORIGIN', pages),
   campaignImageUrl: env('CRUMBTRAIL_CAMPAIGN_IMAGE_URL', `${standIn}/media/campaign.png`),
   webMapOrigin: env('CRUMBTRAIL_WEB_MAP_ORIGIN', standIn),
   // Empty: the web map draws its offline atlas only. Else a tile address such as .../{z}/{x}/{y}.png.

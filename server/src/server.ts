@@ -13,7 +13,7 @@ import { adminRoutes } from './routes/admin';
 import { cookiePageRoutes } from './routes/cookiePages';
 import { organisationRoutes, trackingRoutes } from './routes/organisation';
 import { ownRoutes } from './routes/own';
-import { mediaRoutes } from './routes/media';
+import { embedRoutes, mediaRoutes } from './routes/media';
 import { htmlPage, pictureRoutes, sitePageRoutes } from './routes/pages';
 import { publicServiceRoutes } from './routes/publicServices';
 import { Store } from './store';
@@ -86,12 +86,13 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
   await app.register(async (scope) => ownRoutes(scope, standIn));
   await app.register(async (scope) => adminRoutes(scope, standIn));
   await app.register(async (scope) => pictureRoutes(scope, standIn));
-  await app.register(async (scope) => mediaRoutes(scope, standIn));
+  await app.register(async (scope) => mediaRoutes(scope));
   wrongMethodRoutes(app);
 
   await pages.register(async (scope) => sitePageRoutes(scope, standIn));
   await pages.register(async (scope) => trackingRoutes(scope, standIn));
   await pages.register(async (scope) => cookiePageRoutes(scope));
+  await pages.register(async (scope) => embedRoutes(scope, standIn));
   wrongMethodRoutes(pages);
   pages.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
 

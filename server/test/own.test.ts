@@ -313,6 +313,22 @@ describe('local pages and pictures', () => {
     assert.equal((await fetch(`${open.pagesBase}/media/campaign.png`)).status, 404);
   });
 
+  it('serves the video embed from the outside origin with its video, and the video to the app', async () => {
+    const embed = await fetch(
+      `${open.pagesBase}/embed/abc?origin=${encodeURIComponent(open.base)}`,
+    );
+    assert.equal(embed.status, 200);
+    const html = await embed.text();
+    assert.match(html, /<video id="video" src="\/media\/promo\.mp4"/);
+    assert.ok(html.includes(JSON.stringify(open.base)), 'the app is the host that hears it');
+    assert.equal((await fetch(`${open.base}/embed/abc`)).status, 404);
+    for (const base of [open.base, open.pagesBase]) {
+      const video = await fetch(`${base}/media/promo.mp4`, { headers: { range: 'bytes=0-9' } });
+      assert.equal(video.status, 206, base);
+      assert.equal((await video.arrayBuffer()).byteLength, 10);
+    }
+  });
+
   it('serves the campaign picture as a real PNG', async () => {
     const response = await fetch(`${open.base}/media/campaign.png`);
     assert.equal(response.headers.get('content-type'), 'image/png');

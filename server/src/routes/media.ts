@@ -139,10 +139,9 @@ video { width: 100%; height: 100%; object-fit: contain; display: block; }
 `;
 }
 
-/** The promotional video and the embedded player's pages. */
-export async function mediaRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+/** The promotional video (the app's own origin, and the embed's, which plays it). */
+export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const promo = readFileSync(PROMO_VIDEO_FILE);
-  const titles = new Map(seededPlaylist(standIn.seed).map((video) => [video.videoId, video.title]));
 
   app.get(PROMO_VIDEO_PATH, async (request, reply) => {
     reply
@@ -160,6 +159,15 @@ export async function mediaRoutes(app: FastifyInstance, standIn: StandIn): Promi
       .header('content-range', `bytes ${start}-${end}/${promo.length}`)
       .send(promo.subarray(start, end + 1));
   });
+}
+
+/**
+ * The embedded player's pages. They stand for the video service, an outside site, so they are
+ * served from the outside pages' origin, with the video they play.
+ */
+export async function embedRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+  const titles = new Map(seededPlaylist(standIn.seed).map((video) => [video.videoId, video.title]));
+  await mediaRoutes(app);
 
   app.get('/embed/:videoId', async (request, reply) => {
     const { videoId } = request.params as { videoId: string };
