@@ -57,9 +57,17 @@ test('phone: a card opens its page, the next page follows, a vote opens the resu
     assert.equal(await pageLabel(page), 'Overview');
     await checkAccessibility(page, 'the catalogue overview (phone)');
 
-    await page.getByRole('button', { name: 'Halcyon Coconut Rings™' }).click();
+    // By keyboard: Enter on the third card, then Tab stays on the page shown.
+    await page.locator('[data-testid="meetCookies.card.details_halcyon"]').focus();
+    await page.keyboard.press('Enter');
     await waitForPage(page, '3 of 12');
     await heading(page, 'Halcyon Coconut Rings™').waitFor();
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Why are there two names?',
+    );
+    assert.equal(await pageLabel(page), '3 of 12');
     await checkAccessibility(page, 'a variety page (phone)');
 
     // Scrolling the pager sideways by a page, as a swipe would.

@@ -8,6 +8,7 @@ import { getCookieImage, type CatalogueRecord } from './catalogue';
 interface Props {
   record: CatalogueRecord;
   onPress: () => void;
+  focusable?: boolean;
 }
 
 /** The width of an overview card: half the detail area, less a margin. */
@@ -16,12 +17,13 @@ export function cookieCardWidth(): number {
 }
 
 /** A card of the overview grid: the variety's picture and its name. */
-export function CookieCard({ record, onPress }: Props) {
+export function CookieCard({ record, onPress, focusable = true }: Props) {
   const width = cookieCardWidth();
   const picture = getCookieImage(record.image);
   return (
     <Pressable
       onPress={onPress}
+      tabIndex={focusable ? 0 : -1}
       accessibilityRole="button"
       accessibilityLabel={record.title}
       accessibilityHint="Opens the cookie's page"

@@ -25,23 +25,23 @@ export function twoNamesMessage(names: readonly string[] | undefined): string {
 
 interface Props {
   record: CookieVariety;
+  /** False while the page is out of sight: its links then take no keyboard focus. */
+  focusable?: boolean;
 }
 
-function TextLink({
-  label,
-  onPress,
-  testID,
-}: {
+interface TextLinkProps {
   label: string;
   onPress: () => void;
-  testID?: string;
-}) {
+  focusable: boolean;
+}
+
+function TextLink({ label, onPress, focusable }: TextLinkProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={label}
-      testID={testID}
+      tabIndex={focusable ? 0 : -1}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <MediumTitle style={styles.link}>{label}</MediumTitle>
@@ -50,7 +50,7 @@ function TextLink({
 }
 
 /** A variety's page: picture, name, description, the bakers' questions and pages. */
-export function CookieDetail({ record }: Props) {
+export function CookieDetail({ record, focusable = true }: Props) {
   const navigation = useMainNavigation();
   const width = AppConstants.detailViewWidth;
   const picture = record.image ? getCookieImage(record.image) : undefined;
@@ -88,17 +88,24 @@ export function CookieDetail({ record }: Props) {
         {record.two_bakers ? (
           <TextLink
             label={TWO_BAKERS_TITLE}
+            focusable={focusable}
             onPress={() => alerts.show(TWO_BAKERS_TITLE, TWO_BAKERS_MESSAGE)}
           />
         ) : null}
         {record.two_names ? (
           <TextLink
             label={TWO_NAMES_TITLE}
+            focusable={focusable}
             onPress={() => alerts.show(TWO_NAMES_TITLE, twoNamesMessage(record.names))}
           />
         ) : null}
         {record.links.map((link) => (
-          <TextLink key={link.link_title} label={link.link_text} onPress={() => openLink(link)} />
+          <TextLink
+            key={link.link_title}
+            label={link.link_text}
+            onPress={() => openLink(link)}
+            focusable={focusable}
+          />
         ))}
         {/* The last link scrolls clear of the vote and share icons. */}
         <View style={{ height: AppConstants.isIOS ? 65 : 25 }} />

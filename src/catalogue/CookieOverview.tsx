@@ -17,13 +17,16 @@ const entries: Entry[] = [
 interface Props {
   /** Called with the catalogue position of the card pressed. */
   onSelect: (position: number) => void;
+  /** False while the grid is out of sight: its cards then take no keyboard focus. */
+  focusable?: boolean;
 }
 
 /** The two-column grid of the 12 varieties. */
-export function CookieOverview({ onSelect }: Props) {
+export function CookieOverview({ onSelect, focusable = true }: Props) {
   return (
     <FlatList
       data={entries}
+      extraData={focusable}
       numColumns={2}
       keyExtractor={(entry) => ('blank' in entry ? `blank${entry.blank}` : entry.variety.image)}
       columnWrapperStyle={styles.columns}
@@ -32,7 +35,11 @@ export function CookieOverview({ onSelect }: Props) {
         'blank' in item ? (
           <View style={styles.blank} />
         ) : (
-          <CookieCard record={item.variety} onPress={() => onSelect(item.position)} />
+          <CookieCard
+            record={item.variety}
+            onPress={() => onSelect(item.position)}
+            focusable={focusable}
+          />
         )
       }
       testID="meetCookies.overview"

@@ -122,12 +122,14 @@ export function CookiePager() {
         onScroll={onScroll}
         onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         scrollEventThrottle={16}
-        renderItem={({ item }) => (
+        // Only the page shown takes keyboard focus, so Tab never turns to a page out of sight.
+        extraData={index}
+        renderItem={({ item, index: page }) => (
           <View style={[styles.page, { width, height: pageHeight }]}>
             {'variety' in item ? (
-              <CookieDetail record={item.variety} />
+              <CookieDetail record={item.variety} focusable={page === index} />
             ) : (
-              <CookieOverview onSelect={openCard} />
+              <CookieOverview onSelect={openCard} focusable={page === index} />
             )}
           </View>
         )}

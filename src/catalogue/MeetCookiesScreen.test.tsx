@@ -88,6 +88,14 @@ describe('the phone pager', () => {
       }),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: `Share ${CookieVarieties[2].title}` })).toBeTruthy();
+    // Only the page shown takes keyboard focus.
+    expect(screen.getByRole('button', { name: CookieVarieties[2].title }).props.tabIndex).toBe(-1);
+    expect(
+      screen.getAllByRole('link', { name: /Halcyon Coconut Rings™ details/ })[0].props.tabIndex,
+    ).toBe(0);
+    expect(
+      screen.getAllByRole('link', { name: /Quillon Mint Wafers™ details/ })[0].props.tabIndex,
+    ).toBe(-1);
     // Swiping on logs nothing.
     act(() => settleOn(4));
     expect(pageLabel()).toBe('4 of 12');
