@@ -4,18 +4,13 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/axe';
-import { baseUrl, closeBrowser, journey } from './support/browser';
+import { baseUrl, closeBrowser, journey, RETURNING_USER } from './support/browser';
+import { setRemoteConfig } from './support/remoteConfig';
 
 after(closeBrowser);
 
 const SAVE_SETTING_PATH = '/iphoneapp/update_user.asp';
 const SAVE_CONTACT_PATH = '/ajax_customer_insert.asp';
-const council = { PreferredPath: 'Path1', CouncilCode: 'C603', CouncilName: 'Joliet' };
-const returningUser = {
-  IsNotFirstRun: 'true',
-  ZipCode: '60302',
-  Council: JSON.stringify(council),
-};
 // Past the walkthrough without a zip code: the home screen sends such a user to the settings.
 const gatedUser = { IsNotFirstRun: 'true' };
 
@@ -118,21 +113,11 @@ function profileSaves(admin: string): string {
   return admin.slice(admin.indexOf('Profile saves'), admin.indexOf('<h2>Contacts'));
 }
 
-/** Sets one remote-configuration value of the stand-in, or restores the season's values. */
-async function configure(form: Record<string, string>) {
-  const answer = await fetch(`${baseUrl()}/__admin/config`, {
-    method: 'POST',
-    body: new URLSearchParams(form),
-    redirect: 'manual',
-  });
-  assert.equal(answer.status, 303);
-}
-
 test('a radius picked in the chooser comes back to the settings and is saved', async (t) => {
   // With the troop campaign over, Find Cookies is the booth search itself.
-  await configure({ key: 'TL_ToDate', value: '2000-01-01' });
-  t.after(() => configure({ restore: '1' }));
-  await journey(t, { stored: returningUser }, async ({ page }) => {
+  await setRemoteConfig({ TL_ToDate: '2000-01-01' });
+  t.after(() => setRemoteConfig(null));
+  await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
     const saves = countRequests(page, SAVE_SETTING_PATH);
     await openApp(page);
     await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
@@ -172,7 +157,7 @@ test('a radius picked in the chooser comes back to the settings and is saved', a
 });
 
 test('current location fills in the zip code of the position and locks the field', async (t) => {
-  await journey(t, { stored: returningUser }, async ({ page, context }) => {
+  await journey(t, { stored: RETURNING_USER }, async ({ page, context }) => {
     // A place in Oak Park, Illinois, whose council is known; the stand-in gives the nearest zip code.
     const place = { latitude: 41.885, longitude: -87.785 };
     await context.grantPermissions(['geolocation'], { origin: baseUrl() });
@@ -201,7 +186,7 @@ test('current location fills in the zip code of the position and locks the field
 });
 
 test('current location refused by the browser explains itself and stays off', async (t) => {
-  await journey(t, { stored: returningUser }, async ({ page, context }) => {
+  await journey(t, { stored: RETURNING_USER }, async ({ page, context }) => {
     await context.clearPermissions();
     await openApp(page);
     await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
@@ -214,7 +199,7 @@ test('current location refused by the browser explains itself and stays off', as
 });
 
 test('sign-up asks for a valid e-mail, thanks the user and reports a refusal', async (t) => {
-  await journey(t, { stored: returningUser }, async ({ page }) => {
+  await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
     const contacts = countRequests(page, SAVE_CONTACT_PATH);
     await openApp(page);
     await openFromDrawer(page, 'GET EMAIL UPDATES', 'EMAIL SIGN UP');
@@ -247,7 +232,7 @@ test('sign-up asks for a valid e-mail, thanks the user and reports a refusal', a
 });
 
 test('subscribe keeps the opt-in off without an e-mail; the legal notice reads the same', async (t) => {
-  await journey(t, { stored: returningUser }, async ({ page }) => {
+  await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
     const contacts = countRequests(page, SAVE_CONTACT_PATH);
     await openApp(page);
     await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
