@@ -99,6 +99,15 @@ describe('TroopList', () => {
     expect(fetch.calls).toHaveLength(2);
   });
 
+  it('builds the rows of a page of 1,000 troops lazily', async () => {
+    fetch.reply(pageOf(1000));
+    renderWithProviders(<TroopList />);
+    await screen.findByRole('button', { name: /(^|, )Troop 1,/ });
+    const drawn = screen.getAllByRole('button').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+
   it('survives troops with missing names, odd distances and positions, and no page', async () => {
     fetch.reply(
       page([
