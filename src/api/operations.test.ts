@@ -64,7 +64,7 @@ const profile = {
   wasGleamwoodMember: 'YES',
   receiveUpdates: true,
   uuid: 'device-1',
-  favCookie: 'samoas',
+  favCookie: 'halcyon',
 };
 
 const pathOf = (call = 0) => new URL(net.calls[call].url).pathname;
@@ -118,7 +118,7 @@ describe('query keys of each operation, in order', () => {
         ['z', '94105'],
         ['udid', 'device-1'],
         ['f', 'Sam'],
-        ['c', 'samoas'],
+        ['c', 'halcyon'],
         ['wm', 'true'],
         ['op', 'true'],
       ],
@@ -186,7 +186,7 @@ describe('query keys of each operation, in order', () => {
     await saveSetting(profile);
     expect(storageFake.data.has('FavoriteCookie')).toBe(false);
     await voteCookie(profile);
-    expect(storageFake.data.get('FavoriteCookie')).toBe('samoas');
+    expect(storageFake.data.get('FavoriteCookie')).toBe('halcyon');
     expect(pathOf(0)).toBe(ApiPaths.SaveSetting);
     expect(net.query(0)).toEqual(net.query(1));
   });
