@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility } from './support/axe';
+import { baseUrl, closeBrowser, journey } from './support/browser';
+
+after(closeBrowser);
+
+// Lets a prompt finish its entrance before it is checked.
+const settle = (page: Page) => page.waitForTimeout(900);
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+async function setRemoteConfig(values: Record<string, string> | null): Promise<void> {
+  const url = `${baseUrl()}/config/remote.json`;
+  const response = values
+    ? await fetch(url, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ values }),
+      })
+    : await fetch(url, { method: 'DELETE' });
+  assert.equal(response.status, 204);
+}
+
+/** From the start to the location step, with notifications turned on and the video skipped. */
+async function toLocationStep(page: Page, watchVideo = false): Promise<void> {
+  await page.goto(baseUrl());
+  await heading(page, 'Turn on notifications').waitFor();
+  await settle(page);
+  await checkAccessibility(page, 'the notification step');
+  await button(page, 'Turn on').click();
+
+  await heading(page, 'Watch a cool cookie video (30 sec)').waitFor();
+  await settle(page);
+  await checkAccessibility(page, 'the video offer');
+  if (watchVideo) {
+    await button(page, 'Watch now').click();
+    await page.getByTestId('video.promo').waitFor();
+    await checkAccessibility(page, 'the promotional player');
+    // The stand-in's video runs six seconds; its end leads on by itself.
+    await heading(page, 'Allow location sharing').waitFor({ timeout: 20_000 });
+  } else {
+    await button(page, 'Not now').click();
+    await heading(page, 'Allow location sharing').waitFor();
+  }
+  await settle(page);
+}
+
+test('a complete first run: notifications, the video, a typed zip code, then home for good', async (t) => {
+  await journey(t, {}, async ({ context, page }) => {
+    await context.grantPermissions(['notifications'], { origin: baseUrl() });
+    await toLocationStep(page, true);
+    await checkAccessibility(page, 'the location step');
+    assert.match(String(await stored(page, 'Settings')), /"receiveNotification":true/);
+    assert.match(String(await stored(page, 'Settings')), /"notificationToken":"standin-push-/);
+
+    // No position is allowed in this browser: the refusal moves on without a zip code, so
+    // this journey takes the zip-code way instead.
+    await button(page, 'Enter zip code').click();
+    await heading(page, 'Enter your zip code').waitFor();
+    await settle(page);
+    await checkAccessibility(page, 'the zip-code prompt');
+    const field = page.getByLabel('Zip code');
+    await field.pressSequentially('6030');
+    await button(page, 'Enter').click();
+    await page.getByText('Please enter a valid zip code.').waitFor();
+    await button(page, 'OK').click();
+    await field.press('End');
+    await field.pressSequentially('2');
+
+    await heading(page, 'Taste the Adventure!').waitFor({ timeout: 15_000 });
+    assert.equal(await stored(page, 'ZipCode'), '60302');
+    assert.match(String(await stored(page, 'Council')), /"PreferredPath":"Path1"/);
+    await settle(page);
+    await checkAccessibility(page, 'the welcome step');
+    await button(page, 'Got it').click();
+
+    await button(page, 'FIND COOKIES NOW').waitFor();
+    await checkAccessibility(page, 'home');
+    assert.equal(await stored(page, 'IsNotFirstRun'), 'true');
+
+    await page.reload();
+    await button(page, 'FIND COOKIES NOW').waitFor();
+    assert.equal(await heading(page, 'Turn on notifications').count(), 0);
+  });
+});
+
+test('"Allow" with a position stores it and its zip code, and the council follows', async (t) => {
+  await journey(t, {}, async ({ context, page }) => {
+    await context.grantPermissions(['geolocation'], { origin: baseUrl() });
+    // Oak Park, Illinois.
+    await context.setGeolocation({ latitude: 41.8858, longitude: -87.7845 });
+    await toLocationStep(page);
+    await button(page, 'Allow').click();
+    await heading(page, 'Taste the Adventure!').waitFor();
+    assert.equal(await stored(page, 'IsLocationAllowed'), 'true');
+    const location = JSON.parse(String(await stored(page, 'Location')));
+    assert.deepEqual(location, { latitude: 41.8858, longitude: -87.7845, check: false });
+    await page.waitForFunction(() => localStorage.getItem('Council'));
+    assert.match(String(await stored(page, 'ZipCode')), /^\d{5}$/);
+  });
+});
+
+test('a walkthrough that ends without a zip code lands on the settings gate', async (t) => {
+  await journey(t, {}, async ({ page }) => {
+    await toLocationStep(page);
+    // The browser refuses the position: no permission was given.
+    await button(page, 'Allow').click();
+    await heading(page, 'Taste the Adventure!').waitFor();
+    await button(page, 'Got it').click();
+    await heading(page, 'SETTINGS').waitFor();
+    assert.equal(await button(page, 'Back').count(), 0);
+    assert.equal(await button(page, 'Menu').count(), 1);
+    assert.equal(await stored(page, 'ZipCode'), null);
+  });
+});
+
+test('with the promotion on, the splash counts 5 to 1 and lands on home for good', async (t) => {
+  await setRemoteConfig({ ShowPromoScreen: 'Y' });
+  t.after(() => setRemoteConfig(null));
+  await journey(t, {}, async ({ page }) => {
+    await toLocationStep(page);
+    await button(page, 'Enter zip code').click();
+    await page.getByLabel('Zip code').pressSequentially('60302');
+    await heading(page, 'Taste the Adventure!').waitFor({ timeout: 15_000 });
+    await settle(page);
+    await button(page, 'Got it').click();
+
+    const strip = page.getByTestId('campaignSplash.countdown');
+    const seen: string[] = [];
+    await strip.waitFor();
+    await checkAccessibility(page, 'the campaign splash');
+    const deadline = Date.now() + 8000;
+    while (Date.now() < deadline && (await strip.count()) > 0) {
+      const text = await strip.textContent().catch(() => null);
+      if (text && seen.at(-1) !== text) seen.push(text);
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(seen, [
+      'This screen will close in 5 seconds.',
+      'This screen will close in 4 seconds.',
+      'This screen will close in 3 seconds.',
+      'This screen will close in 2 seconds.',
+      'This screen will close in 1 second.',
+    ]);
+    await button(page, 'FIND COOKIES NOW').waitFor();
+    // Nothing is left to go back to: a stack keeps the screens under the top one on the page,
+    // and the walkthrough and the splash are gone from it.
+    await page.waitForTimeout(500);
+    assert.equal(await heading(page, 'Taste the Adventure!').count(), 0);
+    assert.equal(await page.getByTestId('campaignSplash').count(), 0);
+  });
+});

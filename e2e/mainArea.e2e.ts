@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { checkAccessibility } from './support/axe';
+import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
+
+after(closeBrowser);
+
+const settle = (page: Page) => page.waitForTimeout(800);
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await settle(page);
+}
+
+async function pressRow(page: Page, name: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name, exact: true }).last().click();
+}
+
+function embedFrame(page: Page): Frame | undefined {
+  return page.frames().find((frame) => frame.url().includes('/embed/'));
+}
+
+const videoPaused = async (frame: Frame) =>
+  frame.evaluate(() => (document.getElementById('video') as HTMLVideoElement).paused);
+
+const selectedRow = (page: Page) =>
+  page.locator('[data-testid^="video.row."][aria-selected="true"]').textContent();
+
+test('every drawer row reaches its screen or opens its page in a new tab', async (t) => {
+  await journey(t, { stored: RETURNING_USER }, async ({ context, page }) => {
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: 'FIND COOKIES NOW' }).waitFor();
+    await openDrawer(page);
+    await checkAccessibility(page, 'the drawer');
+    await page.getByRole('button', { name: 'HOME', exact: true }).click();
+
+    const screens: [string, string][] = [
+      ['FIND COOKIES', 'BUY COOKIES NEAR ME'],
+      ['SAVED BOOTH LOCATIONS', 'SAVED BOOTHS'],
+      ['SETTINGS', 'SETTINGS'],
+      ['MEET THE COOKIES', 'MEET THE COOKIES'],
+      ['TASTE THE ADVENTURE!', 'SHARE JOY! CHANGE THE WORLD.'],
+      ['FOLLOW US', 'FOLLOW US'],
+      ['WATCH COOKIE VIDEOS', 'WATCH COOKIE VIDEO'],
+      ['GET EMAIL UPDATES', 'EMAIL SIGN UP'],
+      ['HOME', 'CRUMBTRAIL'],
+    ];
+    for (const [row, title] of screens) {
+      await pressRow(page, row);
+      await heading(page, title).last().waitFor();
+    }
+
+    const pages: [string, string][] = [
+      ['FAQS', 'Cookie FAQs'],
+      ['COOKIE HISTORY', 'Cookie History'],
+      ['COOKIE RECIPES', 'Cookie Recipes'],
+      ['JOIN', 'Join Gleamwood'],
+      ['VOLUNTEER', 'Volunteer'],
+      ['ALUMNI ASSOCIATION', 'Gleamwood Alums'],
+      ['GLEAMWOOD SHOP', 'Cookie Time Collectibles'],
+      ['COUNCIL FINDER', 'Find Your Council'],
+      ['GIVE TO GLEAMWOODS', 'Give'],
+    ];
+    for (const [row, title] of pages) {
+      await openDrawer(page);
+      const opened = context.waitForEvent('page');
+      await page.getByRole('link', { name: row, exact: true }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      assert.equal(await tab.title(), title, row);
+      await tab.close();
+      // The drawer stands open again when the user comes back.
+      await page.getByRole('link', { name: row, exact: true }).waitFor();
+      await page.keyboard.press('Escape');
+    }
+  });
+});
+
+test('the playlist starts highlighted, moves on at the end, and a drawer press stops it', async (t) => {
+  await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: 'FIND COOKIES NOW' }).waitFor();
+    await pressRow(page, 'WATCH COOKIE VIDEOS');
+    await page.getByTestId('video.row.0').waitFor();
+    assert.equal(await selectedRow(page), 'Cookie Season Is Here');
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('iframe')).some((frame) =>
+        frame.src.includes('/embed/'),
+      ),
+    );
+    await settle(page);
+    await checkAccessibility(page, 'the playlist');
+
+    // The stand-in's embedded videos run six seconds.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="video.row.1"]')?.getAttribute('aria-selected') ===
+        'true',
+      undefined,
+      { timeout: 20_000 },
+    );
+    assert.equal(await selectedRow(page), 'How to Find a Cookie Booth Near You');
+    await page.waitForTimeout(1500);
+    const playing = embedFrame(page);
+    assert.ok(playing, 'the embedded player is on the page');
+    assert.equal(await videoPaused(playing), false);
+
+    await pressRow(page, 'HOME');
+    await page.getByRole('button', { name: 'FIND COOKIES NOW' }).waitFor();
+    await page.waitForTimeout(1500);
+    // The stopped player is made again, standing still on the selected video.
+    const stopped = embedFrame(page);
+    assert.ok(stopped);
+    assert.equal(await videoPaused(stopped), true);
+  });
+});
