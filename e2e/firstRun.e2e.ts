@@ -126,6 +126,8 @@ test('with the promotion on, the splash counts 5 to 1 and lands on home for good
   await journey(t, {}, async ({ page }) => {
     await toLocationStep(page);
     await button(page, 'Enter zip code').click();
+    await heading(page, 'Enter your zip code').waitFor();
+    await settle(page);
     await page.getByLabel('Zip code').pressSequentially('60302');
     await heading(page, 'Taste the Adventure!').waitFor({ timeout: 15_000 });
     await settle(page);

@@ -28,10 +28,30 @@ function embedFrame(page: Page): Frame | undefined {
 const videoPaused = async (frame: Frame) =>
   frame.evaluate(() => (document.getElementById('video') as HTMLVideoElement).paused);
 
+// The selected row is the one on the highlight colour.
 const selectedRow = (page: Page) =>
-  page.locator('[data-testid^="video.row."][aria-selected="true"]').textContent();
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="video.row."]'))
+      .filter((row) => getComputedStyle(row).backgroundColor === 'rgb(0, 187, 255)')
+      .map((row) => row.textContent),
+  );
+
+async function setRemoteConfig(values: Record<string, string> | null): Promise<void> {
+  const url = `${baseUrl()}/config/remote.json`;
+  const response = values
+    ? await fetch(url, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ values }),
+      })
+    : await fetch(url, { method: 'DELETE' });
+  assert.equal(response.status, 204);
+}
 
 test('every drawer row reaches its screen or opens its page in a new tab', async (t) => {
+  // With the campaign's days over, "FIND COOKIES" leads to the booth finder.
+  await setRemoteConfig({ TL_FromDate: '2000-01-01', TL_ToDate: '2000-01-02' });
+  t.after(() => setRemoteConfig(null));
   await journey(t, { stored: RETURNING_USER }, async ({ context, page }) => {
     await page.goto(baseUrl());
     await page.getByRole('button', { name: 'FIND COOKIES NOW' }).waitFor();
@@ -87,7 +107,8 @@ test('the playlist starts highlighted, moves on at the end, and a drawer press s
     await page.getByRole('button', { name: 'FIND COOKIES NOW' }).waitFor();
     await pressRow(page, 'WATCH COOKIE VIDEOS');
     await page.getByTestId('video.row.0').waitFor();
-    assert.equal(await selectedRow(page), 'Cookie Season Is Here');
+    await page.waitForFunction(() => document.querySelector('[data-testid="video.row.0"]'));
+    assert.deepEqual(await selectedRow(page), ['Cookie Season Is Here']);
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('iframe')).some((frame) =>
         frame.src.includes('/embed/'),
@@ -97,14 +118,11 @@ test('the playlist starts highlighted, moves on at the end, and a drawer press s
     await checkAccessibility(page, 'the playlist');
 
     // The stand-in's embedded videos run six seconds.
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="video.row.1"]')?.getAttribute('aria-selected') ===
-        'true',
-      undefined,
-      { timeout: 20_000 },
-    );
-    assert.equal(await selectedRow(page), 'How to Find a Cookie Booth Near You');
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline && (await selectedRow(page))[0] === 'Cookie Season Is Here') {
+      await page.waitForTimeout(250);
+    }
+    assert.deepEqual(await selectedRow(page), ['How to Find a Cookie Booth Near You']);
     await page.waitForTimeout(1500);
     const playing = embedFrame(page);
     assert.ok(playing, 'the embedded player is on the page');

@@ -1,6 +1,7 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/app/colors';
@@ -31,6 +32,13 @@ export function setDrawerMenuDeps(next: Partial<DrawerMenuDeps>): void {
 
 export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
+  // A closed drawer stays on the page: keyboard and screen readers must not wander into it.
+  const open = useDrawerStatus() === 'open';
+  const firstRow = useRef<View>(null);
+
+  useEffect(() => {
+    if (open) firstRow.current?.focus?.();
+  }, [open]);
 
   const resetMainStackTo = (name: string) => {
     const mainStackKey = state.routes[0]?.state?.key;
@@ -59,14 +67,18 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
       style={[styles.menu, { paddingTop: insets.top }]}
       showsVerticalScrollIndicator={false}
       testID="drawer.menu"
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
-      {DRAWER_MENU_ITEMS.map((item) =>
+      {DRAWER_MENU_ITEMS.map((item, index) =>
         'isHeader' in item ? (
           <Pressable
             key={item.title}
             onPress={() => press(item)}
             accessibilityRole="header"
             accessibilityLabel={item.title}
+            // A header does nothing but close the drawer: no stop for the keyboard.
+            focusable={false}
             style={styles.header}
           >
             <Text style={[styles.title, styles.headerTitle]}>{item.title}</Text>
@@ -75,8 +87,10 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
           <Pressable
             key={item.title}
             onPress={() => press(item)}
+            ref={index === 0 ? firstRow : undefined}
             accessibilityRole={'url' in item ? 'link' : 'button'}
             accessibilityLabel={item.title}
+            focusable={open}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Text style={styles.title}>{item.title}</Text>
