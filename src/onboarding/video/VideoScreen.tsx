@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadedValues } from '@/app/appStorage';
@@ -78,27 +78,43 @@ export function VideoScreen() {
   );
 }
 
+/** A video that waits this long for data counts as failed, so the walkthrough never hangs. */
+export const PROMO_STALL_LIMIT_MS = 15_000;
+
 function PromoVideo({ paused, onDone }: { paused: boolean; onDone: () => void }) {
   const [buffering, setBuffering] = useState(true);
-  const [done, setDone] = useState(false);
-
   // The end and an error may both be reported; the walkthrough moves on once.
-  const finish = () => {
-    if (done) return;
-    setDone(true);
-    onDone();
-  };
+  const done = useRef(false);
 
-  const failed = (message: string) => {
-    console.debug('The promotional video failed', message);
-    if (done) return;
-    if (LoadedValues.Connection !== true) {
-      alerts.show('Oops', 'Error occurred while playing the video, please try again later.', [
-        { text: 'OK' },
-      ]);
-    }
-    finish();
-  };
+  const finish = useCallback(() => {
+    if (done.current) return;
+    done.current = true;
+    onDone();
+  }, [onDone]);
+
+  const failed = useCallback(
+    (message: string) => {
+      console.debug('The promotional video failed', message);
+      if (done.current) return;
+      if (LoadedValues.Connection !== true) {
+        alerts.show('Oops', 'Error occurred while playing the video, please try again later.', [
+          { text: 'OK' },
+        ]);
+      }
+      finish();
+    },
+    [finish],
+  );
+
+  // A video that stops halfway and never sends more would hold the walkthrough for good.
+  useEffect(() => {
+    if (!buffering || paused) return;
+    const timer = setTimeout(
+      () => failed(`No data for ${PROMO_STALL_LIMIT_MS} ms`),
+      PROMO_STALL_LIMIT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [buffering, paused, failed]);
 
   const width = AppConstants.width;
   return (

@@ -12,6 +12,7 @@ import {
   videoFake,
 } from '../../../test/fakes';
 import { renderWithNavigation } from '../../../test/render';
+import { PROMO_STALL_LIMIT_MS } from '../video/VideoScreen';
 
 // The start-up has its own tests; these begin where it hands over to the walkthrough.
 jest.mock('@/app/splash/SplashScreen', () => ({ SplashScreen: () => null }));
@@ -88,6 +89,23 @@ describe('the video offer on the first run', () => {
     act(() => videoFake.promo()!.onEnd());
     await heading('Allow location sharing');
     expect(currentRoute(navigation)).toBe('location');
+  });
+
+  it('a video that stops halfway and sends nothing more counts as failed after a while', async () => {
+    LoadedValues.Connection = false;
+    await watch();
+    act(() => videoFake.promo()!.onBuffering(false));
+    jest.useFakeTimers();
+    try {
+      act(() => videoFake.promo()!.onBuffering(true));
+      act(() => jest.advanceTimersByTime(PROMO_STALL_LIMIT_MS - 1));
+      expect(alertsFake.history).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(alertsFake.history.map((alert) => alert.title)).toEqual(['Oops']);
+    } finally {
+      jest.useRealTimers();
+    }
+    await heading('Allow location sharing');
   });
 
   it.each([
