@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/axe';
 import { baseUrl, closeBrowser, journey } from './support/browser';
+import { setRemoteConfig } from './support/remoteConfig';
 
 after(closeBrowser);
 
@@ -14,18 +15,6 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
-
-async function setRemoteConfig(values: Record<string, string> | null): Promise<void> {
-  const url = `${baseUrl()}/config/remote.json`;
-  const response = values
-    ? await fetch(url, {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ values }),
-      })
-    : await fetch(url, { method: 'DELETE' });
-  assert.equal(response.status, 204);
-}
 
 /** From the start to the location step, with notifications turned on and the video skipped. */
 async function toLocationStep(page: Page, watchVideo = false): Promise<void> {

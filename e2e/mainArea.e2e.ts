@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/axe';
 import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
+import { setRemoteConfig } from './support/remoteConfig';
 
 after(closeBrowser);
 
@@ -35,18 +36,6 @@ const selectedRow = (page: Page) =>
       .filter((row) => getComputedStyle(row).backgroundColor === 'rgb(0, 187, 255)')
       .map((row) => row.textContent),
   );
-
-async function setRemoteConfig(values: Record<string, string> | null): Promise<void> {
-  const url = `${baseUrl()}/config/remote.json`;
-  const response = values
-    ? await fetch(url, {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ values }),
-      })
-    : await fetch(url, { method: 'DELETE' });
-  assert.equal(response.status, 204);
-}
 
 test('every drawer row reaches its screen or opens its page in a new tab', async (t) => {
   // With the campaign's days over, "FIND COOKIES" leads to the booth finder.
