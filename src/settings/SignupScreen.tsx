@@ -74,6 +74,7 @@ export function SignupScreen() {
 
   return (
     <ScreenContainer
+      testID="signup.form"
       contentContainerStyle={[styles.content, { paddingBottom: 32 + keyboardSpace }]}
     >
       <View style={styles.intro}>

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { saveContact } from '@/api/operations';
 import { AppStorage, defaultSettings, LoadedValues } from '@/app/appStorage';
+import { AppConstants } from '@/app/constants';
 import { MainStack } from '@/app/navigation/MainStack';
 import type { SettingsRecord } from '@/app/storedTypes';
 import { alertsFake, storageFake } from '../../test/fakes';
@@ -219,5 +221,48 @@ describe('signup', () => {
     await act(() => AppStorage.setItem('Settings', { ...defaultSettings(), firstName: 'Ada' }));
     await settle();
     expect(field('First Name').props.value).toBe('Ada');
+  });
+});
+
+describe('keyboard room', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Every keyboard listener added from now on, so the test can announce the keyboard. */
+  function listenToKeyboard() {
+    const listeners: { event: string; listener: () => void }[] = [];
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      event: string,
+      listener: () => void,
+    ) => {
+      const entry = { event, listener };
+      listeners.push(entry);
+      return { remove: () => listeners.splice(listeners.indexOf(entry), 1) };
+    }) as never);
+    return (event: string) =>
+      act(() => listeners.filter((entry) => entry.event === event).forEach((e) => e.listener()));
+  }
+
+  const bottomSpace = () =>
+    StyleSheet.flatten(screen.getByTestId('signup.form').props.contentContainerStyle).paddingBottom;
+
+  it('on iOS adds 256 points below the form while the keyboard is up', async () => {
+    const announce = listenToKeyboard();
+    await open('signup', {});
+    await settle();
+    expect(bottomSpace()).toBe(32);
+    announce('keyboardWillShow');
+    expect(bottomSpace()).toBe(32 + 256);
+    announce('keyboardWillHide');
+    expect(bottomSpace()).toBe(32);
+  });
+
+  it('on Android adds nothing', async () => {
+    jest.replaceProperty(AppConstants, 'isIOS', false);
+    const announce = listenToKeyboard();
+    await open('signup', {});
+    await settle();
+    announce('keyboardWillShow');
+    announce('keyboardDidShow');
+    expect(bottomSpace()).toBe(32);
   });
 });
