@@ -1,0 +1,208 @@
+/**
+ * The booth map in Chromium with many pins: after a move, the time from the map search's answer
+ * to every pin drawn, for 100 and for 200 booths (the map's refresh size), and the longest
+ * main-thread task while the user pans over 200 pins (goal: none over 50 ms). The answers are
+ * made here, so each run draws the same pins; everything else is the real web build and the
+ * stand-in. Run: npm run bench, or npx tsx bench/mapPins.bench.ts
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+import * as plist from 'plist';
+
+import { chromiumPath } from '../e2e/support/browser';
+import { createServer } from '../server/src/server';
+import { PROJECT_ROOT } from '../server/src/settings';
+import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
+
+const PORT = Number(process.env.E2E_PORT ?? 8745);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e', String(PORT));
+const GOAL_LONGEST_TASK_MS = 50;
+const MOVE_GAP_MS = 4100;
+
+/** A map-search answer of `count` booths spread over a few miles around a point. */
+function answer(count: number, latitude: number, longitude: number): string {
+  const rows = Array.from({ length: count }, (_, i) => ({
+    CouncilName: 'Bench Council',
+    Distance: (i / 10).toFixed(1),
+    Location: `Bench Booth ${i + 1}`,
+    State: 'IL',
+    DateStart: '01/15/2027',
+    Address1: `${100 + i} Bench St`,
+    Address2: '',
+    // A spiral keeps the pins apart and inside the view.
+    Latitude: latitude + 0.0009 * Math.sqrt(i) * Math.sin(i),
+    Longitude: longitude + 0.0012 * Math.sqrt(i) * Math.cos(i),
+    ZipCode: '60302',
+    City: 'Oak Park',
+  }));
+  return plist.build(rows);
+}
+
+async function council(zip: string): Promise<string> {
+  const xml = await (await fetch(`${ORIGIN}/ajax_GetCouncilInfo.asp?ZIPCode=${zip}&v=3`)).text();
+  const field = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1] ?? '';
+  const names = [
+    'PreferredPath',
+    'CouncilCode',
+    'CouncilName',
+    'CookieSaleStartDate',
+    'CookieSaleEndDate',
+  ];
+  return JSON.stringify(Object.fromEntries(names.map((name) => [name, field(name)])));
+}
+
+async function drag(page: Page, dx: number, dy: number, steps = 12): Promise<void> {
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps });
+  await page.mouse.up();
+}
+
+interface Watched {
+  mapAnswerAt?: number;
+  longTasks: { start: number; duration: number }[];
+  longTaskTimingSupported: boolean;
+}
+
+/** Notes when the answer of each map search (30 miles) reaches the page. */
+function watchMapAnswers(): void {
+  const watched = window as unknown as Watched;
+  watched.longTasks = [];
+  watched.longTaskTimingSupported = PerformanceObserver.supportedEntryTypes.includes('longtask');
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      watched.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask' });
+  const original = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await original(input, init);
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes('booth_list_merged.asp') && url.includes('r=30')) {
+      (window as unknown as Watched).mapAnswerAt = performance.now();
+    }
+    return response;
+  };
+}
+
+/** Milliseconds from the map search's answer to `count` pins on the map. */
+async function timeToPins(page: Page, count: number, dx: number): Promise<number> {
+  await page.evaluate(() => delete (window as unknown as Watched).mapAnswerAt);
+  await page.waitForTimeout(MOVE_GAP_MS);
+  await drag(page, dx, 0);
+  const drawnAt = await page.waitForFunction(
+    (wanted) =>
+      (window as unknown as Watched).mapAnswerAt !== undefined &&
+      document.querySelectorAll('.leaflet-marker-icon').length === wanted
+        ? performance.now()
+        : 0,
+    count,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const drawn = (await drawnAt.jsonValue()) as number;
+  const answered = await page.evaluate(() => (window as unknown as Watched).mapAnswerAt);
+  if (answered === undefined) throw new Error('No map search was seen');
+  return drawn - answered;
+}
+
+async function main(): Promise<void> {
+  process.env.CRUMBTRAIL_STAND_IN = ORIGIN;
+  if (webBuildIsStale(PROJECT_ROOT, WEB_DIR)) {
+    console.log(`Building the web app for ${ORIGIN}...`);
+    if (!buildWeb(PROJECT_ROOT, WEB_DIR)) throw new Error('The web build failed');
+  }
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-map-'));
+  const server = await createServer({ dataDir, allowFaults: false, webDir: WEB_DIR });
+  await server.listen({ host: '127.0.0.1', port: PORT });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const stored = { IsNotFirstRun: 'true', ZipCode: '60302', Council: await council('60302') };
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, stored);
+    // The campaign is over, so the drawer's FIND COOKIES leads to the booth finder.
+    await context.route('**/config/remote.json', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { values: Record<string, string> };
+      Object.assign(body.values, { TL_FromDate: '2000-01-01', TL_ToDate: '2000-01-02' });
+      await route.fulfill({ response, json: body });
+    });
+    let size = 100;
+    await context.route('**/booth_list_merged.asp?*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('r') !== '30') return route.continue();
+      await route.fulfill({
+        contentType: 'application/xml',
+        body: answer(size, 41.8881, -87.7951),
+      });
+    });
+    await context.addInitScript(watchMapAnswers);
+    const page = await context.newPage();
+    await page.goto(ORIGIN);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'FIND COOKIES' }).click();
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    await page.locator('.leaflet-marker-icon').first().waitFor();
+
+    const hundred = await timeToPins(page, 100, 150);
+    size = 200;
+    const twoHundred = await timeToPins(page, 200, -150);
+
+    const panStart = await page.evaluate(() => performance.now());
+    // Panning within 4 s of the last handled move, so no refresh mixes in: pure map work.
+    for (const [dx, dy] of [
+      [120, 40],
+      [-160, -30],
+      [90, 90],
+      [-60, -110],
+      [140, 10],
+    ]) {
+      await drag(page, dx, dy, 20);
+    }
+    await page.waitForTimeout(300);
+    const { longTasks, longTaskTimingSupported } = await page.evaluate(() => {
+      const watched = window as unknown as Watched;
+      return {
+        longTasks: watched.longTasks,
+        longTaskTimingSupported: watched.longTaskTimingSupported,
+      };
+    });
+    const tasks = longTasks.filter((task) => task.start >= panStart).map((task) => task.duration);
+    const longest = tasks.length > 0 ? Math.max(...tasks) : 0;
+    const before = longTasks.filter((task) => task.start < panStart).map((task) => task.duration);
+
+    console.log(
+      `pins drawn after the map search's answer: 100 pins ${hundred.toFixed(0)} ms, 200 pins ${twoHundred.toFixed(0)} ms (${(twoHundred / hundred).toFixed(2)} x for twice the pins)`,
+    );
+    console.log(
+      `panning over 200 pins (5 drags): ${tasks.length} main-thread task(s) of 50 ms or more` +
+        (tasks.length > 0 ? `, longest ${longest.toFixed(0)} ms` : '') +
+        `; goal none over ${GOAL_LONGEST_TASK_MS} ms: ${longest <= GOAL_LONGEST_TASK_MS ? 'met' : 'missed'}`,
+    );
+    console.log(
+      `for comparison, from page load to the 200 pins: ${before.length} task(s) of 50 ms or more` +
+        (before.length > 0 ? `, longest ${Math.max(...before).toFixed(0)} ms` : '') +
+        ` (long-task timing in this browser: ${longTaskTimingSupported ? 'yes' : 'no'})`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
