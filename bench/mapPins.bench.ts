@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import * as plist from 'plist';
 
+import { campaignOver, storedCouncil } from '../e2e/support/boothFinder';
 import { chromiumPath } from '../e2e/support/browser';
 import { createServer } from '../server/src/server';
 import { PROJECT_ROOT } from '../server/src/settings';
@@ -40,19 +41,6 @@ function answer(count: number, latitude: number, longitude: number): string {
     City: 'Oak Park',
   }));
   return plist.build(rows);
-}
-
-async function council(zip: string): Promise<string> {
-  const xml = await (await fetch(`${ORIGIN}/ajax_GetCouncilInfo.asp?ZIPCode=${zip}&v=3`)).text();
-  const field = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1] ?? '';
-  const names = [
-    'PreferredPath',
-    'CouncilCode',
-    'CouncilName',
-    'CookieSaleStartDate',
-    'CookieSaleEndDate',
-  ];
-  return JSON.stringify(Object.fromEntries(names.map((name) => [name, field(name)])));
 }
 
 async function drag(page: Page, dx: number, dy: number, steps = 12): Promise<void> {
@@ -127,17 +115,15 @@ async function main(): Promise<void> {
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const stored = { IsNotFirstRun: 'true', ZipCode: '60302', Council: await council('60302') };
+    const stored = {
+      IsNotFirstRun: 'true',
+      ZipCode: '60302',
+      Council: await storedCouncil(ORIGIN, '60302'),
+    };
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, stored);
-    // The campaign is over, so the drawer's FIND COOKIES leads to the booth finder.
-    await context.route('**/config/remote.json', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { values: Record<string, string> };
-      Object.assign(body.values, { TL_FromDate: '2000-01-01', TL_ToDate: '2000-01-02' });
-      await route.fulfill({ response, json: body });
-    });
+    await campaignOver(context);
     let size = 100;
     await context.route('**/booth_list_merged.asp?*', async (route) => {
       const url = new URL(route.request().url());
@@ -155,9 +141,19 @@ async function main(): Promise<void> {
     await page.getByRole('tab', { name: 'MAP' }).click();
     await page.locator('.leaflet-marker-icon').first().waitFor();
 
-    const hundred = await timeToPins(page, 100, 150);
-    size = 200;
-    const twoHundred = await timeToPins(page, 200, -150);
+    // One refresh to warm up (the county borders' chunk also arrives about now), then the
+    // median of three refreshes per size; drags alternate so the map stays near the pins.
+    await timeToPins(page, size, 150);
+    const median = async (count: number): Promise<number> => {
+      size = count;
+      const times: number[] = [];
+      for (let run = 0; run < 3; run += 1) {
+        times.push(await timeToPins(page, count, run % 2 === 0 ? -150 : 150));
+      }
+      return times.sort((a, b) => a - b)[1];
+    };
+    const hundred = await median(100);
+    const twoHundred = await median(200);
 
     const panStart = await page.evaluate(() => performance.now());
     // Panning within 4 s of the last handled move, so no refresh mixes in: pure map work.
@@ -183,7 +179,7 @@ async function main(): Promise<void> {
     const before = longTasks.filter((task) => task.start < panStart).map((task) => task.duration);
 
     console.log(
-      `pins drawn after the map search's answer: 100 pins ${hundred.toFixed(0)} ms, 200 pins ${twoHundred.toFixed(0)} ms (${(twoHundred / hundred).toFixed(2)} x for twice the pins)`,
+      `pins drawn after the map search's answer (median of 3): 100 pins ${hundred.toFixed(0)} ms, 200 pins ${twoHundred.toFixed(0)} ms (${(twoHundred / hundred).toFixed(2)} x for twice the pins)`,
     );
     console.log(
       `panning over 200 pins (5 drags): ${tasks.length} main-thread task(s) of 50 ms or more` +

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import * as plist from 'plist';
 
 import { checkAccessibility } from './support/axe';
+import { campaignOver, storedCouncil } from './support/boothFinder';
 import { baseUrl, closeBrowser, journey } from './support/browser';
 
 after(closeBrowser);
@@ -65,17 +66,7 @@ async function findRow(rows: Row[], wanted: (slots: Row[]) => boolean) {
 
 /** A returning user of a zip code, with the council the zip-code chain would have stored. */
 async function returningUser(zip: string): Promise<Record<string, string>> {
-  const xml = await (await fetch(`${baseUrl()}/ajax_GetCouncilInfo.asp?ZIPCode=${zip}&v=3`)).text();
-  const field = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1] ?? '';
-  const names = [
-    'PreferredPath',
-    'CouncilCode',
-    'CouncilName',
-    'CookieSaleStartDate',
-    'CookieSaleEndDate',
-  ];
-  const council = Object.fromEntries(names.map((name) => [name, field(name)]));
-  return { IsNotFirstRun: 'true', ZipCode: zip, Council: JSON.stringify(council) };
+  return { IsNotFirstRun: 'true', ZipCode: zip, Council: await storedCouncil(baseUrl(), zip) };
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -84,17 +75,6 @@ async function openFromDrawer(page: Page, item: string, title: string): Promise<
   await page.getByRole('button', { name: 'Menu' }).last().click();
   await page.getByRole('button', { name: item }).click();
   await heading(page, title).waitFor();
-}
-
-/** Remote configuration with the campaign over, so "FIND COOKIES" leads to the booth finder. */
-async function campaignOver(page: Page): Promise<void> {
-  await page.route('**/config/remote.json', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { values: Record<string, string> };
-    body.values.TL_FromDate = '2000-01-01';
-    body.values.TL_ToDate = '2000-01-02';
-    await route.fulfill({ response, json: body });
-  });
 }
 
 async function openFindCookies(page: Page): Promise<void> {
