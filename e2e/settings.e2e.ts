@@ -82,7 +82,12 @@ test('from the gate a zip code with a council brings the back button; sent only 
     const before = await (await fetch(`${baseUrl()}/__admin`)).text();
     assert.doesNotMatch(profileSaves(before), /60302/);
 
+    // The server answers late: the saving overlay covers the screen until it has.
+    await fault({ path: SAVE_SETTING_PATH, count: 1, delayMs: 1500 });
     await zip.press('Enter');
+    const overlay = page.getByTestId('settings.saving');
+    await overlay.waitFor();
+    await overlay.waitFor({ state: 'detached' });
     await waitUntil(() => saves() === 1);
     const after = await (await fetch(`${baseUrl()}/__admin`)).text();
     assert.match(profileSaves(after), /60302/);
@@ -91,6 +96,13 @@ test('from the gate a zip code with a council brings the back button; sent only 
     await zip.press('Enter');
     await answerAlert(page, 'Invalid Zip');
     assert.equal(saves(), 1);
+
+    // A refused save is silent and the overlay still goes away.
+    await fault({ path: SAVE_SETTING_PATH, count: 1, status: 500 });
+    await page.getByRole('radio', { name: 'Gender F' }).click();
+    await waitUntil(() => saves() === 2);
+    await overlay.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('alert').count(), 0);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await heading(page, 'CRUMBTRAIL').waitFor();
