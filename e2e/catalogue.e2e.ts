@@ -176,17 +176,90 @@ test('share on the web: without a share sheet the text goes to the clipboard, wi
       // Chromium on this desktop has no share sheet; make sure of it.
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
+    // The share pictures stay out of the start-up download until a variety is shared.
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (
+        /^(kestrel|saffron|halcyon|quillon|emberly|solstice|zephyrine|meridian|tamarack|larkspur|marigold|bramble)-\w+\.js$/.test(
+          file,
+        )
+      ) {
+        pictures.push(file.split('-')[0]);
+      }
+    });
     await openCatalogue(page);
     await page.getByRole('button', { name: 'Saffron Honey Rounds™' }).click();
     await waitForPage(page, '2 of 12');
+    assert.deepEqual(pictures, []);
     await page.getByRole('button', { name: 'Share Saffron Honey Rounds™' }).click();
     await page.getByText('The text to share is on the clipboard.').waitFor();
+    assert.deepEqual(pictures, ['saffron']);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(
       copied,
       /^Saffron Honey Rounds™ .* \S+\/includes\/cookie\/app\/share\/saffron\.asp /,
     );
     assert.doesNotMatch(copied, /\[Share Link\]/);
+  });
+});
+
+test('share on the web: a share sheet that takes files gets the picture with the text', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    // A stand-in share sheet that records what it was given. Plain script text: the page would
+    // not know the helpers that the test runner's compiler adds to functions.
+    await page.addInitScript({
+      content: `
+        window.__shared = [];
+        Object.defineProperty(navigator, 'canShare', {
+          configurable: true,
+          value: function (data) {
+            return (data.files || []).every(function (file) { return file.type === 'image/png'; });
+          },
+        });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async function (data) {
+            const file = data.files && data.files[0];
+            const bytes = file ? new Uint8Array(await file.arrayBuffer()) : undefined;
+            window.__shared.push({
+              title: data.title,
+              text: data.text,
+              file: file && { name: file.name, type: file.type, size: file.size },
+              signature: bytes && Array.from(bytes.slice(1, 4)),
+            });
+          },
+        });
+      `,
+    });
+    await openCatalogue(page);
+    await page.getByRole('button', { name: 'Bramble Campfire Sandwiches™' }).click();
+    await waitForPage(page, '12 of 12');
+    await page.getByRole('button', { name: 'Share Bramble Campfire Sandwiches™' }).click();
+    const shared = await (
+      await page.waitForFunction(() => {
+        const calls = (window as unknown as { __shared: unknown[] }).__shared;
+        return calls.length > 0 ? calls : undefined;
+      })
+    ).jsonValue();
+    assert.equal(shared?.length, 1);
+    const [call] = shared as {
+      title: string;
+      text: string;
+      file: { name: string; type: string; size: number };
+      signature: number[];
+    }[];
+    assert.equal(call.title, 'Share the Cookie Love!');
+    assert.match(
+      call.text,
+      /^Campfire in a cookie: Bramble Campfire Sandwiches™\. \S+\/share\/bramble\.asp /,
+    );
+    assert.equal(call.file.name, 'details_bramble.png');
+    assert.equal(call.file.type, 'image/png');
+    assert.ok(call.file.size > 1000);
+    // The bytes are a PNG file: "PNG" after the first byte.
+    assert.deepEqual(call.signature, [80, 78, 71]);
+    assert.equal(await page.getByText('The text to share is on the clipboard.').count(), 0);
   });
 });
 
