@@ -67,6 +67,8 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
       style={[styles.menu, { paddingTop: insets.top }]}
       showsVerticalScrollIndicator={false}
       testID="drawer.menu"
+      // The rows take the focus and scroll themselves into view; the column itself needs none.
+      tabIndex={-1}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
@@ -78,7 +80,7 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
             accessibilityRole="header"
             accessibilityLabel={item.title}
             // A header does nothing but close the drawer: no stop for the keyboard.
-            focusable={false}
+            tabIndex={-1}
             style={styles.header}
           >
             <Text style={[styles.title, styles.headerTitle]}>{item.title}</Text>
@@ -90,7 +92,7 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
             ref={index === 0 ? firstRow : undefined}
             accessibilityRole={'url' in item ? 'link' : 'button'}
             accessibilityLabel={item.title}
-            focusable={open}
+            tabIndex={open ? 0 : -1}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Text style={styles.title}>{item.title}</Text>
