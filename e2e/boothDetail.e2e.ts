@@ -311,7 +311,7 @@ test('a booth without a position is located, shown on its map and reported to th
   });
 });
 
-test('in a wide window the right pane shows the map, then a tapped booth, then the map again', async (t) => {
+test('in a wide window the right pane shows the map, then a tapped booth, then the map again, whose pins open a booth', async (t) => {
   await journey(
     t,
     { stored: await returningUser('60302'), viewport: { width: 1024, height: 768 } },
@@ -333,6 +333,17 @@ test('in a wide window the right pane shows the map, then a tapped booth, then t
       await page.getByTestId('boothDetail.back').waitFor();
       await page.getByTestId('boothList.row.2').click();
       await map.waitFor();
+
+      // A pin, reached with the keyboard, opens the booth over the whole screen as a tap does.
+      const pin = map.locator('.leaflet-marker-icon').first();
+      const name = await pin.getAttribute('aria-label');
+      await pin.focus();
+      await page.keyboard.press('Enter');
+      await heading(page, 'BOOTH DETAILS').waitFor();
+      await page
+        .getByRole('heading', { name: String(name) })
+        .last()
+        .waitFor();
     },
   );
 });

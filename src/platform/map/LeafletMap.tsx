@@ -1,5 +1,6 @@
 // Web only: loaded by index.web.tsx when the first map is shown.
 import 'leaflet/dist/leaflet.css';
+import './pins.css';
 
 import L from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
@@ -165,6 +166,14 @@ function Pin({ pin }: { pin: MapPin }) {
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
       click: () => pin.onPress?.(),
+      // Leaflet makes a pin focusable but leaves Enter and Space to the browser, which does
+      // nothing for a button that is a div.
+      keydown: (event) => {
+        const { key } = (event as L.LeafletKeyboardEvent).originalEvent;
+        if (key !== 'Enter' && key !== ' ') return;
+        (event as L.LeafletKeyboardEvent).originalEvent.preventDefault();
+        pin.onPress?.();
+      },
       add: (event) => {
         const element = (event.target as L.Marker).getElement();
         if (pin.title) element?.setAttribute('aria-label', pin.title);
