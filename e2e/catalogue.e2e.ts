@@ -94,6 +94,12 @@ test('phone: a card opens its page, the next page follows, a vote opens the resu
       assert.match((await bar.getAttribute('aria-label')) ?? '', /^.+: \d{1,3}% of the votes$/);
     }
     assert.equal(await page.getByText(/NaN/).count(), 0);
+    // The list scrolls: with the wheel the last bar comes into the window.
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(500);
+    const last = await bars[bars.length - 1].boundingBox();
+    assert.ok(last && last.y + last.height <= 844, `the last bar stays at ${last?.y}`);
     await checkAccessibility(page, 'the voting results');
 
     const deviceId = await page.evaluate(() => localStorage.getItem('DeviceId'));

@@ -78,11 +78,18 @@ function ResultBar({ row }: { row: ResultRow }) {
 export function VotingResultsScreen() {
   const { rows, loading } = useResults();
   return (
-    <ScreenContainer noScrollView contentContainerStyle={styles.container} testID="votingResults">
+    <ScreenContainer
+      noScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.container}
+      testID="votingResults"
+    >
       <FlatList
         data={rows ?? []}
         keyExtractor={(row, i) => `${row.favoritecookie}:${i}`}
         contentContainerStyle={styles.list}
+        // The rows hold no control, so the list itself takes focus to scroll by keyboard.
+        focusable
         renderItem={({ item }) => <ResultBar row={item} />}
         ListFooterComponent={
           loading || !rows ? (
@@ -100,6 +107,8 @@ export function VotingResultsScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Filled to the screen rather than grown to the list, so the list scrolls on the web too.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   container: { padding: 0 },
   list: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 30 },
