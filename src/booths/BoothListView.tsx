@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -35,6 +35,34 @@ export interface BoothListViewProps {
 }
 
 const keyOfPosition = (_booth: Booth, index: number) => String(index);
+
+interface PositionedBoothRowProps {
+  booth: Booth;
+  index: number;
+  isActive: boolean;
+  onPressBooth: (booth: Booth, index: number) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+// Drawn again only when its booth, position or state changes, not each time a page joins the list.
+const PositionedBoothRow = memo(function PositionedBoothRow({
+  booth,
+  index,
+  isActive,
+  onPressBooth,
+  onLayout,
+}: PositionedBoothRowProps) {
+  const onPress = useCallback(() => onPressBooth(booth, index), [onPressBooth, booth, index]);
+  return (
+    <BoothRow
+      booth={booth}
+      isActive={isActive}
+      onPress={onPress}
+      onLayout={onLayout}
+      testID={`boothList.row.${index}`}
+    />
+  );
+});
 
 /** The scrolling list of the current search result, paged as it is scrolled. */
 export function BoothListView({
@@ -96,13 +124,26 @@ export function BoothListView({
   }, [count, booths, latestZipCode, sortTabIndex, dispatch]);
 
   const renderItem: ListRenderItem<Booth> = ({ item, index }) => (
-    <BoothRow
+    <PositionedBoothRow
       booth={item}
+      index={index}
       isActive={index === selectedBoothIndex}
-      onPress={() => onPressBooth(item, index)}
+      onPressBooth={onPressBooth}
       onLayout={index === 0 ? measureFirstRow : undefined}
-      testID={`boothList.row.${index}`}
     />
+  );
+
+  // Every row is taken to have the first row's height, which spares measuring each one.
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight > 0
+        ? (_data: ArrayLike<Booth> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: rowHeight * index,
+            index,
+          })
+        : undefined,
+    [rowHeight],
   );
 
   return (
@@ -113,6 +154,7 @@ export function BoothListView({
       extraData={selectedBoothIndex}
       renderItem={renderItem}
       keyExtractor={keyOfPosition}
+      getItemLayout={getItemLayout}
       initialNumToRender={15}
       onEndReachedThreshold={0.9}
       onEndReached={onEndReached}
