@@ -45,6 +45,7 @@ describe('subscribe', () => {
   const email = () => screen.getByLabelText('Email address');
 
   beforeEach(() => handleSave.mockClear());
+  afterEach(() => jest.useRealTimers());
 
   const advance = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -71,9 +72,11 @@ describe('subscribe', () => {
     async (_, address, before, after) => {
       await open('subscribe', { email: address, receiveUpdates: before }, { handleSave });
       await advance(0);
+      // The screen is up; from here the clock is the test's, so the 100 ms are exact.
+      jest.useFakeTimers();
+      const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
       fireEvent(optIn(), 'valueChange', after);
-      const changed = Date.now();
-      await advance(0);
+      await tick(0);
       expect(stored().receiveUpdates).toBe(after);
       expect(contacts).toHaveBeenCalledWith({
         email: address,
@@ -82,10 +85,12 @@ describe('subscribe', () => {
         firstName: '',
         receiveUpdates: after,
       });
+      await tick(99);
       expect(handleSave).not.toHaveBeenCalled();
-      await waitFor(() => expect(handleSave).toHaveBeenCalledTimes(1));
-      expect(Date.now() - changed).toBeGreaterThanOrEqual(100);
+      await tick(1);
+      expect(handleSave).toHaveBeenCalledTimes(1);
       expect(titles()).toEqual(['A-W-E-S-O-M-E!']);
+      jest.useRealTimers();
     },
   );
 
