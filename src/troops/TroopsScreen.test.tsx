@@ -184,6 +184,20 @@ describe('TroopsScreen', () => {
       await waitFor(() => expect(trackingCalls()).toHaveLength(1));
     });
 
+    it('fits the map to the troops of a new zip code once they arrive', async () => {
+      fetch.reply(pageOf(3), pageOf(3));
+      renderWithProviders(<TroopsScreen />);
+      await waitFor(() => expect(mapFake.current()?.pins).toHaveLength(3));
+      act(() => mapFake.ready());
+      fetch.reply(pageOf(2, 40), pageOf(2, 40));
+      await act(() => AppStorage.setItem('ZipCode', '02134'));
+      await waitFor(() =>
+        expect(mapFake.current()?.pins.map((pin) => pin.title)).toEqual(['Troop 40', 'Troop 41']),
+      );
+      expect(screen.queryByTestId('troopMap.busy')).toBeNull();
+      expect(mapFake.state.fitCalls).toEqual([undefined, undefined]);
+    });
+
     it('with no troops shows an empty list and a map without pins', async () => {
       fetch.reply(page([]), page([]));
       renderWithProviders(<TroopsScreen />);
