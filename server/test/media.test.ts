@@ -64,13 +64,20 @@ describe('the promotional video', () => {
   });
 });
 
+// The embedded player stands for an outside site: its pages come from the outside origin.
 describe('the embed page', () => {
   const [first] = seededPlaylist(DEFAULT_SEED);
+
+  it('finds its video on its own origin', async () => {
+    const response = await fetch(`${standIn.pagesBase}/media/promo.mp4`);
+    assert.equal(response.status, 200);
+    assert.deepEqual(Buffer.from(await response.arrayBuffer()), video);
+  });
 
   it('plays the local video under the playlist title and answers only the given loopback host', async () => {
     const host = 'http://127.0.0.1:8731';
     const response = await fetch(
-      `${standIn.base}/embed/${first.videoId}?enablejsapi=1&autoplay=1&fs=0&origin=${encodeURIComponent(host)}`,
+      `${standIn.pagesBase}/embed/${first.videoId}?enablejsapi=1&autoplay=1&fs=0&origin=${encodeURIComponent(host)}`,
     );
     assert.equal(response.status, 200);
     const page = await response.text();
@@ -83,7 +90,7 @@ describe('the embed page', () => {
 
   it('gives a host that is not loopback nothing to hear', async () => {
     const response = await fetch(
-      `${standIn.base}/embed/${first.videoId}?origin=${encodeURIComponent('https://elsewhere.example')}`,
+      `${standIn.pagesBase}/embed/${first.videoId}?origin=${encodeURIComponent('https://elsewhere.example')}`,
     );
     const page = await response.text();
     assert.ok(page.includes('"host":""'));
@@ -91,9 +98,9 @@ describe('the embed page', () => {
   });
 
   it('escapes what the address brings and refuses ids that are no video ids', async () => {
-    const odd = await fetch(`${standIn.base}/embed/${encodeURIComponent('<script>')}`);
+    const odd = await fetch(`${standIn.pagesBase}/embed/${encodeURIComponent('<script>')}`);
     assert.equal(odd.status, 404);
-    const unknown = await fetch(`${standIn.base}/embed/unknownId01`);
+    const unknown = await fetch(`${standIn.pagesBase}/embed/unknownId01`);
     assert.equal(unknown.status, 200);
     assert.ok((await unknown.text()).includes('<title>Cookie video</title>'));
   });
