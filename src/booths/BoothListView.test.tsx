@@ -121,6 +121,23 @@ describe('BoothListView paging', () => {
     expect(items()).toHaveLength(50);
   });
 
+  it('pages again after a new search replaces the booths', async () => {
+    const { stateContainer } = renderList(fakeBooths(50));
+    search.mockResolvedValueOnce(fakeBooths(3));
+    await reachEnd();
+    await reachEnd();
+    expect(search).toHaveBeenCalledTimes(1);
+    act(() => {
+      stateContainer.dispatch(setViewProps({ items: fakeBooths(50), sortTabIndex: 1 }));
+    });
+    search.mockResolvedValueOnce([]);
+    await reachEnd();
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenLastCalledWith(
+      expect.objectContaining({ startRecord: 51, sortMode: 1 }),
+    );
+  });
+
   it('uses the stored zip code when the view has none', async () => {
     const stateContainer = createStateContainer();
     stateContainer.dispatch(setViewProps({ items: fakeBooths(50) }));

@@ -82,6 +82,13 @@ export function BoothListView({
 
   useEffect(() => trackScreen('BoothListView'), []);
 
+  // A new search (another order, zip code or setting) starts paging afresh; a page joined here
+  // does not.
+  const joined = useRef<Booth[] | null>(null);
+  useEffect(() => {
+    if (items !== joined.current) noMorePages.current = false;
+  }, [items]);
+
   const booths = count !== undefined && items.length > 0 ? items.slice(0, count) : items;
 
   useEffect(() => {
@@ -115,6 +122,7 @@ export function BoothListView({
       const result = await nextPage({ shown: booths, latestZipCode, sortTabIndex });
       if (!result) return;
       if (result.lastPage) noMorePages.current = true;
+      joined.current = result.items;
       dispatch(setViewProps({ items: result.items }));
     } catch (error) {
       console.debug('The next page of booths failed', error);
