@@ -115,6 +115,18 @@ test('a booth opens with its time slots and map, is saved, found after a reload 
     assert.equal(await map.getByRole('button', { name: String(row.Location) }).count(), 1);
     await checkAccessibility(page, 'the booth detail screen');
 
+    // The web has no maps application: the directions open in a new tab.
+    const tab = page.waitForEvent('popup');
+    await detail.getByRole('link', { name: 'Get Directions' }).click();
+    const directions = new URL((await tab).url());
+    assert.equal(directions.pathname, '/maps/dir/');
+    assert.equal(directions.searchParams.get('travelmode'), 'driving');
+    assert.equal(
+      directions.searchParams.get('destination'),
+      `${row.Address1},+${row.City},+${row.State}+${row.ZipCode}`.replace(/\+/g, ' '),
+    );
+    await (await tab).close();
+
     await detail.getByRole('button', { name: 'Save booth' }).click();
     await pressAlertButton(page, 'Saved!', `${row.Location} has been added to your bookmarks.`);
     await detail.getByRole('button', { name: 'Remove from saved booths' }).waitFor();
