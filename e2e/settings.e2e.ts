@@ -79,8 +79,12 @@ test('from the gate a zip code with a council brings the back button; sent only 
     assert.match((await stored(page, 'Council')) ?? '', /PreferredPath/);
     assert.equal(await stored(page, 'ZipCode'), '60302');
     assert.equal(saves(), 0);
+    // Other journeys share the stand-in: only this browser's device counts.
+    const deviceId = (await stored(page, 'DeviceId')) ?? '';
+    assert.match(deviceId, /^[0-9a-f-]{36}$/);
+    const savedHere = new RegExp(`${deviceId}</td>(<td>[^<]*</td>){4}<td>60302</td>`);
     const before = await (await fetch(`${baseUrl()}/__admin`)).text();
-    assert.doesNotMatch(profileSaves(before), /60302/);
+    assert.doesNotMatch(profileSaves(before), savedHere);
 
     // The server answers late: the saving overlay covers the screen until it has.
     await fault({ path: SAVE_SETTING_PATH, count: 1, delayMs: 1500 });
@@ -90,7 +94,7 @@ test('from the gate a zip code with a council brings the back button; sent only 
     await overlay.waitFor({ state: 'detached' });
     await waitUntil(() => saves() === 1);
     const after = await (await fetch(`${baseUrl()}/__admin`)).text();
-    assert.match(profileSaves(after), /60302/);
+    assert.match(profileSaves(after), savedHere);
 
     await zip.fill('603');
     await zip.press('Enter');
@@ -229,12 +233,14 @@ test('sign-up asks for a valid e-mail, thanks the user and reports a refusal', a
     assert.equal(await page.getByRole('alert').count(), 0);
     assert.equal(contacts(), 0);
 
-    await email.fill('sam@example.com');
+    // An address of this run only: other journeys send contacts to the same stand-in.
+    const address = `sam.${Date.now()}@example.com`;
+    await email.fill(address);
     await page.getByRole('textbox', { name: 'First Name' }).fill('Sam');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await answerAlert(page, 'A-W-E-S-O-M-E!');
     const admin = await (await fetch(`${baseUrl()}/__admin`)).text();
-    assert.match(admin.slice(admin.indexOf('<h2>Contacts')), /sam@example\.com/);
+    assert.ok(admin.slice(admin.indexOf('<h2>Contacts')).includes(address));
 
     await fault({ path: SAVE_CONTACT_PATH, count: 1, status: 500 });
     await page.getByRole('button', { name: 'SUBMIT' }).click();
