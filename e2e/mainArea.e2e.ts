@@ -98,6 +98,8 @@ test('the playlist starts highlighted, moves on at the end, and a drawer press s
     await page.getByTestId('video.row.0').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="video.row.0"]'));
     assert.deepEqual(await selectedRow(page), ['Cookie Season Is Here']);
+    // Screen readers hear which row plays.
+    assert.equal(await page.getByTestId('video.row.0').getAttribute('aria-current'), 'true');
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('iframe')).some((frame) =>
         frame.src.includes('/embed/'),
@@ -112,6 +114,8 @@ test('the playlist starts highlighted, moves on at the end, and a drawer press s
       await page.waitForTimeout(250);
     }
     assert.deepEqual(await selectedRow(page), ['How to Find a Cookie Booth Near You']);
+    assert.equal(await page.getByTestId('video.row.0').getAttribute('aria-current'), null);
+    assert.equal(await page.getByTestId('video.row.1').getAttribute('aria-current'), 'true');
     await page.waitForTimeout(1500);
     const playing = embedFrame(page);
     assert.ok(playing, 'the embedded player is on the page');

@@ -200,6 +200,8 @@ function PlaylistView({ paused, selected, identity, onSelect }: PlaylistViewProp
               accessibilityRole="button"
               accessibilityLabel={item.title || `Video ${index + 1}`}
               accessibilityState={{ selected: isSelected }}
+              // A button cannot be "selected" on the web; the playing row is the current one.
+              aria-current={isSelected ? true : undefined}
               testID={`video.row.${index}`}
               style={({ pressed }) => [
                 styles.row,
