@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/axe';
 import { baseUrl, closeBrowser, journey } from './support/browser';
@@ -99,6 +99,30 @@ async function scrollUntilRequest(
   throw new Error('Scrolling to the end sent no search for the next page');
 }
 
+/** The element's box once it has stopped moving. */
+async function settledBox(locator: Locator) {
+  let last = JSON.stringify(await locator.boundingBox());
+  for (let i = 0; i < 50; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now === last) return JSON.parse(now) as Awaited<ReturnType<Locator['boundingBox']>>;
+    last = now;
+  }
+  throw new Error('The element kept moving');
+}
+
+/** Waits until the booth list has not moved for a few frames. */
+async function listAtRest(page: Page): Promise<void> {
+  const list = page.getByTestId('boothList');
+  let last = -1;
+  for (let i = 0; i < 50; i++) {
+    const top = await list.evaluate((element) => element.scrollTop);
+    if (top === last) return;
+    last = top;
+    await page.waitForTimeout(150);
+  }
+}
+
 test('a returning user sees booths by distance, then by date, and the next page', async (t) => {
   await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
     const sent = boothRequests(page);
@@ -123,7 +147,7 @@ test('a returning user sees booths by distance, then by date, and the next page'
     assert.equal(next.get('t'), 'date');
     // The second page joins the first: the list goes on past its first 50 rows.
     await scrollUntilRequest(page, sent, (query) => query.get('s') === '101');
-    assert.ok(await page.getByTestId('boothList.row.99').count());
+    await page.getByTestId('boothList.row.99').waitFor({ state: 'attached' });
   });
 });
 
@@ -208,8 +232,9 @@ test('a wide window lists booths beside the right pane and selects a tapped boot
     await rows(page).first().waitFor();
     assert.equal(await page.getByRole('tab', { name: 'MAP' }).count(), 0);
     await page.getByTestId('boothMap').first().waitFor();
-    const side = await page.getByTestId('splitLayout.side').boundingBox();
-    const detail = await page.getByTestId('splitLayout.detail').boundingBox();
+    // Measured once the screen has slid into place.
+    const side = await settledBox(page.getByTestId('splitLayout.side'));
+    const detail = await settledBox(page.getByTestId('splitLayout.detail'));
     // At most 400 wide, and the right pane starts where it ends.
     assert.ok(side && detail && side.width <= 400 && side.width > 300, JSON.stringify(side));
     assert.ok(Math.abs(detail.x - (side.x + side.width)) < 2);
@@ -219,6 +244,8 @@ test('a wide window lists booths beside the right pane and selects a tapped boot
     await row.click();
     await page.getByTestId('boothDetail').getByText(place).waitFor();
     assert.equal(await row.getAttribute('aria-current'), 'true');
+    // The list scrolls the selected row into view; the check reads the rows once it has stopped.
+    await listAtRest(page);
     await checkAccessibility(page, 'the tablet layout');
 
     await row.click();
