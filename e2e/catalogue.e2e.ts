@@ -68,6 +68,14 @@ test('phone: a card opens its page, the next page follows, a vote opens the resu
       'Why are there two names?',
     );
     assert.equal(await pageLabel(page), '3 of 12');
+    // Tab on from the header skips the pages out of sight, so the pager does not turn back.
+    await page.getByRole('button', { name: 'Menu' }).last().focus();
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Why are there two names?',
+    );
+    assert.equal(await pageLabel(page), '3 of 12');
     await checkAccessibility(page, 'a variety page (phone)');
 
     // Scrolling the pager sideways by a page, as a swipe would.

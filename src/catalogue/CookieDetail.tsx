@@ -81,7 +81,13 @@ export function CookieDetail({ record, focusable = true }: Props) {
           <View style={{ width, height: width / 2 }} />
         )
       ) : null}
-      <ScrollView style={styles.column} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={styles.content}
+        // Chromium focuses a scroller with no focusable content, which would scroll a hidden page in.
+        tabIndex={focusable ? undefined : -1}
+        testID="meetCookies.detail.column"
+      >
         <TitleText accessibilityRole="header">{record.title}</TitleText>
         <RegularText>{record.text}</RegularText>
         {record.text2 ? <RegularText style={styles.bold}>{record.text2}</RegularText> : null}

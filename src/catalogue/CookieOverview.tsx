@@ -27,6 +27,8 @@ export function CookieOverview({ onSelect, focusable = true }: Props) {
     <FlatList
       data={entries}
       extraData={focusable}
+      // Chromium focuses a scroller with no focusable content, which would scroll a hidden grid in.
+      tabIndex={focusable ? undefined : -1}
       numColumns={2}
       keyExtractor={(entry) => ('blank' in entry ? `blank${entry.blank}` : entry.variety.image)}
       columnWrapperStyle={styles.columns}

@@ -96,6 +96,11 @@ describe('the phone pager', () => {
     expect(
       screen.getAllByRole('link', { name: /Quillon Mint Wafers™ details/ })[0].props.tabIndex,
     ).toBe(-1);
+    // Nor do the scrollers of the pages out of sight, which Chromium would otherwise focus.
+    expect(screen.getByTestId('meetCookies.overview').props.tabIndex).toBe(-1);
+    expect(
+      screen.getAllByTestId('meetCookies.detail.column').map((column) => column.props.tabIndex),
+    ).toEqual(CookieVarieties.map((_, i) => (i === 2 ? undefined : -1)));
     // Swiping on logs nothing.
     act(() => settleOn(4));
     expect(pageLabel()).toBe('4 of 12');
