@@ -63,18 +63,22 @@ async function openFindCookies(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'BUY COOKIES NEAR ME' }).waitFor();
 }
 
-const rows = (page: Page) => page.getByRole('button', { name: /miles away/ });
+const rows = (page: Page) => page.getByRole('button', { name: /miles away/i });
+
+/** What a row says: on the web its name is its own texts, in the order drawn. */
+const rowName = async (row: Locator) =>
+  ((await row.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 async function rowLabels(page: Page, count: number): Promise<string[]> {
   await rows(page).first().waitFor();
   const labels: string[] = [];
   for (let i = 0; i < count; i++) {
-    labels.push((await rows(page).nth(i).getAttribute('aria-label')) ?? '');
+    labels.push(await rowName(rows(page).nth(i)));
   }
   return labels;
 }
 
-const milesOf = (label: string) => Number(/([\d.]+) miles away/.exec(label)?.[1]);
+const milesOf = (label: string) => Number(/([\d.]+) miles away/i.exec(label)?.[1]);
 const dateOf = (label: string) => Date.parse(label.split(', ').slice(-2).join(', '));
 
 function ascending(values: number[]): boolean {
@@ -111,18 +115,6 @@ async function settledBox(locator: Locator) {
   throw new Error('The element kept moving');
 }
 
-/** Waits until the booth list has not moved for a few frames. */
-async function listAtRest(page: Page): Promise<void> {
-  const list = page.getByTestId('boothList');
-  let last = -1;
-  for (let i = 0; i < 50; i++) {
-    const top = await list.evaluate((element) => element.scrollTop);
-    if (top === last) return;
-    last = top;
-    await page.waitForTimeout(150);
-  }
-}
-
 test('a returning user sees booths by distance, then by date, and the next page', async (t) => {
   await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
     const sent = boothRequests(page);
@@ -156,7 +148,10 @@ test('the keyboard reaches the tabs and the rows, and Enter opens them', async (
     await openFindCookies(page);
     await rows(page).first().waitFor();
     const focusedLabel = () =>
-      page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+      );
     for (let i = 0; i < 60 && (await focusedLabel()) !== 'DATE'; i++)
       await page.keyboard.press('Tab');
     assert.equal(await focusedLabel(), 'DATE');
@@ -165,7 +160,7 @@ test('the keyboard reaches the tabs and the rows, and Enter opens them', async (
 
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    assert.match(String(await focusedLabel()), /miles away/);
+    assert.match(String(await focusedLabel()), /miles away/i);
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'BOOTH DETAILS' }).waitFor();
   });
@@ -240,12 +235,12 @@ test('a wide window lists booths beside the right pane and selects a tapped boot
     assert.ok(Math.abs(detail.x - (side.x + side.width)) < 2);
 
     const row = page.getByTestId('boothList.row.2');
-    const place = String(await row.getAttribute('aria-label')).split(', ')[1];
+    const texts = (await row.locator('[dir="auto"]').allTextContents()).map((text) => text.trim());
+    const place = texts[texts.indexOf('MILES AWAY') + 1];
     await row.click();
     await page.getByTestId('boothDetail').getByText(place).waitFor();
     assert.equal(await row.getAttribute('aria-current'), 'true');
-    // The list scrolls the selected row into view; the check reads the rows once it has stopped.
-    await listAtRest(page);
+    // The list scrolls the selected row into view: the check may find a row cut by its edge.
     await checkAccessibility(page, 'the tablet layout');
 
     await row.click();

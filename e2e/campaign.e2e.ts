@@ -26,15 +26,15 @@ async function openFindCookiesFromHome(page: Page): Promise<void> {
 }
 
 /**
- * axe reads a row cut by the list's edge as a name that does not match the part that shows, so
- * the window is made just tall enough for whole rows before the check.
+ * Makes the window just so tall that the list's lower edge cuts a row through its middle: a
+ * row's accessible name must still match what shows of it.
  */
-async function fitWholeRows(page: Page, list: Locator): Promise<void> {
+async function cutRowInHalf(page: Page, list: Locator): Promise<void> {
   const listBox = await list.boundingBox();
   const rowBox = await list.getByRole('button').first().boundingBox();
   const viewport = page.viewportSize();
   assert.ok(listBox && rowBox && viewport);
-  const cut = listBox.height % rowBox.height;
+  const cut = (listBox.height % rowBox.height) - rowBox.height / 2;
   await page.setViewportSize({ width: viewport.width, height: Math.round(viewport.height - cut) });
   await page.waitForTimeout(300);
 }
@@ -86,10 +86,10 @@ test('while the campaign runs, finding cookies opens the campaign with one troop
     // The booth card lists at most 5 booths; its footer leads to Find Cookies.
     const booths = page.getByTestId('campaign.boothCard');
     await booths
-      .getByRole('button', { name: /miles away/ })
+      .getByRole('button', { name: /miles away/i })
       .first()
       .waitFor();
-    assert.ok((await booths.getByRole('button', { name: /miles away/ }).count()) <= 5);
+    assert.ok((await booths.getByRole('button', { name: /miles away/i }).count()) <= 5);
     await booths.getByRole('tab', { name: 'MAP' }).waitFor();
     await booths.getByRole('button', { name: 'View more booth locations' }).click();
     await heading(page, 'BUY COOKIES NEAR ME').waitFor();
@@ -105,18 +105,18 @@ test('with several troops on the card, the link leads to the troops screen, whic
     await card.getByText('MILES AWAY').nth(2).waitFor();
     assert.equal(await card.getByText('MILES AWAY').count(), 3);
     assert.equal(await card.getByText('GET COOKIE').count(), 0);
-    const rows = card.getByRole('button', { name: /miles away/ });
+    const rows = card.getByRole('button', { name: /miles away/i });
     assert.equal(await rows.count(), 3);
 
     await card.getByRole('button', { name: 'Want to support another troop?' }).click();
     await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
     const list = page.getByTestId('troops.list');
     await list
-      .getByRole('button', { name: /miles away/ })
+      .getByRole('button', { name: /miles away/i })
       .nth(20)
       .waitFor();
     assert.equal(await page.getByTestId('troopMap').count(), 0);
-    await fitWholeRows(page, list);
+    await cutRowInHalf(page, list);
     await checkAccessibility(page, 'the troops screen');
 
     const before = searches.length;
@@ -130,7 +130,7 @@ test('with several troops on the card, the link leads to the troops screen, whic
       `no request for offset 26 among ${searches.map((q) => q.get('s')).join(', ')}`,
     );
     await list
-      .getByRole('button', { name: /miles away/ })
+      .getByRole('button', { name: /miles away/i })
       .nth(30)
       .waitFor();
   });
@@ -161,12 +161,12 @@ test('a wide window shows the troop map with its pins beside the list', async (t
       await page.locator('.crumbtrail-pin').first().waitFor();
       assert.ok((await page.locator('.crumbtrail-pin').count()) > 1);
       await page
-        .getByRole('button', { name: /miles away/ })
+        .getByRole('button', { name: /miles away/i })
         .first()
         .waitFor();
       // The list and the map each asked for their own first page.
       assert.ok(searches.filter((q) => q.get('s') === '1').length >= 3);
-      await fitWholeRows(page, page.getByTestId('troops.list'));
+      await cutRowInHalf(page, page.getByTestId('troops.list'));
       await checkAccessibility(page, 'the troops screen on a tablet');
 
       // A pin opens the troop's page, as its row does.

@@ -1,5 +1,13 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { Icons } from '@/assets';
@@ -35,6 +43,10 @@ export function rowLabel({
   return [miles, title, subtitle, description].filter(Boolean).join(', ');
 }
 
+// On the web the row is named by its texts themselves. A label of its own is checked against the
+// part of the row that shows, so a row cut by the list's edge would seem to say something else.
+const NAME_FROM_TEXTS = Platform.OS === 'web';
+
 // Each line ends its last word: on the web the lines are blocks whose texts would otherwise run
 // together ("AWAYCorner") for voice control, which matches what is seen against the row's label.
 const WORD_END = ' ';
@@ -60,7 +72,10 @@ function ListItemRowView({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={
-        accessibilityLabel ?? rowLabel({ title, subtitle, description, distance, hideDistance })
+        accessibilityLabel ??
+        (NAME_FROM_TEXTS
+          ? undefined
+          : rowLabel({ title, subtitle, description, distance, hideDistance }))
       }
       accessibilityState={{ selected: isActive, ...accessibilityState }}
       // A button cannot be "selected" on the web; the active row is the current one of the list.
