@@ -10,6 +10,8 @@ import { setRemoteConfig } from './support/remoteConfig';
 after(closeBrowser);
 
 const settle = (page: Page) => page.waitForTimeout(800);
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function openDrawer(page: Page): Promise<void> {
@@ -46,6 +48,22 @@ test('every drawer row reaches its screen or opens its page in a new tab', async
     await page.getByRole('button', { name: 'FIND COOKIES NOW' }).waitFor();
     await openDrawer(page);
     await checkAccessibility(page, 'the drawer');
+    // The open drawer holds the keyboard: Tab past either end comes round to the other.
+    await page.getByRole('link', { name: 'GIVE TO GLEAMWOODS', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), 'HOME');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedLabel(page), 'GIVE TO GLEAMWOODS');
+    // Escape closes it: the focus leaves its rows, which screen readers no longer find.
+    await page.keyboard.press('Escape');
+    await settle(page);
+    assert.equal(await page.getByRole('link', { name: 'GIVE TO GLEAMWOODS' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'HOME', exact: true }).count(), 0);
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), 'Menu');
+    await page.keyboard.press('Enter');
+    await settle(page);
+    assert.equal(await focusedLabel(page), 'HOME');
     await page.getByRole('button', { name: 'HOME', exact: true }).click();
 
     const screens: [string, string][] = [

@@ -34,10 +34,14 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // A closed drawer stays on the page: keyboard and screen readers must not wander into it.
   const open = useDrawerStatus() === 'open';
-  const firstRow = useRef<View>(null);
+  const rows = useRef<(View | null)[]>([]);
+  const focusedRow = useRef<number | undefined>(undefined);
+  const lastRow = DRAWER_MENU_ITEMS.findLastIndex((item) => !('isHeader' in item));
 
   useEffect(() => {
-    if (open) firstRow.current?.focus?.();
+    if (open) rows.current[0]?.focus?.();
+    // Closed by Escape, the overlay or a press: the focus must not stay on a row out of sight.
+    else if (focusedRow.current !== undefined) rows.current[focusedRow.current]?.blur?.();
   }, [open]);
 
   const resetMainStackTo = (name: string) => {
@@ -69,9 +73,10 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
       testID="drawer.menu"
       // The rows take the focus and scroll themselves into view; the column itself needs none.
       tabIndex={-1}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
     >
+      {/* The open drawer holds the keyboard: Tab past either end comes round to the other. */}
+      <Pressable tabIndex={open ? 0 : -1} onFocus={() => rows.current[lastRow]?.focus?.()} />
       {DRAWER_MENU_ITEMS.map((item, index) =>
         'isHeader' in item ? (
           <Pressable
@@ -89,7 +94,15 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
           <Pressable
             key={item.title}
             onPress={() => press(item)}
-            ref={index === 0 ? firstRow : undefined}
+            ref={(node) => {
+              rows.current[index] = node;
+            }}
+            onFocus={() => {
+              focusedRow.current = index;
+            }}
+            onBlur={() => {
+              if (focusedRow.current === index) focusedRow.current = undefined;
+            }}
             accessibilityRole={'url' in item ? 'link' : 'button'}
             accessibilityLabel={item.title}
             tabIndex={open ? 0 : -1}
@@ -99,6 +112,7 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
           </Pressable>
         ),
       )}
+      <Pressable tabIndex={open ? 0 : -1} onFocus={() => rows.current[0]?.focus?.()} />
     </ScrollView>
   );
 }
