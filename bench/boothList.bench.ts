@@ -264,8 +264,10 @@ function printPerf(title: string, perf: Awaited<ReturnType<typeof readPerf>>, ex
 async function scrolling(browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<void> {
   const page = await newPage(browser);
   let lastStart = 0;
+  let lastUrl = '';
   page.on('response', (response) => {
     const url = new URL(response.url());
+    if (url.pathname === BOOTH_LIST) lastUrl = url.search;
     if (url.pathname === BOOTH_LIST)
       lastStart = Math.max(lastStart, Number(url.searchParams.get('s')));
   });
@@ -284,7 +286,9 @@ async function scrolling(browser: Awaited<ReturnType<typeof chromium.launch>>): 
     const rendered = await page
       .locator('[data-testid^="boothList.row."]')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')).slice(-2));
-    throw new Error(`${error.message}: last page from ${lastStart}, rows ${rendered.join(' ')}`);
+    throw new Error(
+      `${error.message}: last page from ${lastStart} (${lastUrl}), rows ${rendered.join(' ')}`,
+    );
   });
   printPerf(
     `Paging through to ${TARGET_BOOTHS} booths (${lastStart + 49} asked for)`,

@@ -139,7 +139,12 @@ test('a returning user sees booths by distance, then by date, and the next page'
     assert.equal(next.get('t'), 'date');
     // The second page joins the first: the list goes on past its first 50 rows.
     await scrollUntilRequest(page, sent, (query) => query.get('s') === '101');
-    await page.getByTestId('boothList.row.99').waitFor({ state: 'attached' });
+    const shown = await page
+      .locator('[data-testid^="boothList.row."]')
+      .evaluateAll((rows) =>
+        rows.map((row) => Number(row.getAttribute('data-testid')!.split('.')[2])),
+      );
+    assert.ok(Math.max(...shown) >= 99, `rows shown: ${shown.join(' ')}`);
   });
 });
 

@@ -138,6 +138,27 @@ describe('BoothListView paging', () => {
     );
   });
 
+  it('asks for the next page when scrolled near the end, whatever the list reports', async () => {
+    renderList(fakeBooths(50));
+    search.mockResolvedValueOnce([]);
+    const scrollTo = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByTestId('boothList'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 5000 },
+            layoutMeasurement: { width: 390, height: 700 },
+          },
+        });
+      });
+    await scrollTo(3000);
+    expect(search).not.toHaveBeenCalled();
+    await scrollTo(3800);
+    await scrollTo(4300);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenLastCalledWith(expect.objectContaining({ startRecord: 51 }));
+  });
+
   it('uses the stored zip code when the view has none', async () => {
     const stateContainer = createStateContainer();
     stateContainer.dispatch(setViewProps({ items: fakeBooths(50) }));

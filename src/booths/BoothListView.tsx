@@ -4,6 +4,8 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   View,
   type ViewStyle,
@@ -33,6 +35,9 @@ export interface BoothListViewProps {
   isPad?: boolean;
   isCampaignCard?: boolean;
 }
+
+// The next page is asked for within this many visible lengths of the end.
+const END_THRESHOLD = 0.9;
 
 const keyOfPosition = (_booth: Booth, index: number) => String(index);
 
@@ -86,7 +91,9 @@ export function BoothListView({
   // does not.
   const joined = useRef<Booth[] | null>(null);
   useEffect(() => {
-    if (items !== joined.current) noMorePages.current = false;
+    if (items === joined.current) return;
+    noMorePages.current = false;
+    asking.current = -1;
   }, [items]);
 
   const booths = count !== undefined && items.length > 0 ? items.slice(0, count) : items;
@@ -120,16 +127,31 @@ export function BoothListView({
     asking.current = booths.length;
     try {
       const result = await nextPage({ shown: booths, latestZipCode, sortTabIndex });
-      if (!result) return;
-      if (result.lastPage) noMorePages.current = true;
-      joined.current = result.items;
-      dispatch(setViewProps({ items: result.items }));
+      if (result) {
+        if (result.lastPage) noMorePages.current = true;
+        joined.current = result.items;
+        dispatch(setViewProps({ items: result.items }));
+        // Still set for the length just paged, so a report from before the redraw asks nothing.
+        return;
+      }
     } catch (error) {
       console.debug('The next page of booths failed', error);
-    } finally {
-      asking.current = -1;
     }
+    asking.current = -1;
   }, [count, booths, latestZipCode, sortTabIndex, dispatch]);
+
+  // The list's own end report can miss the end when pages join while it is scrolled fast: the
+  // scroll position is checked here too, and the guards above keep it to one request per page.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (layoutMeasurement.height > 0 && fromEnd < END_THRESHOLD * layoutMeasurement.height) {
+        void onEndReached();
+      }
+    },
+    [onEndReached],
+  );
 
   const renderItem: ListRenderItem<Booth> = ({ item, index }) => (
     <PositionedBoothRow
@@ -164,8 +186,10 @@ export function BoothListView({
       keyExtractor={keyOfPosition}
       getItemLayout={getItemLayout}
       initialNumToRender={15}
-      onEndReachedThreshold={0.9}
+      onEndReachedThreshold={END_THRESHOLD}
       onEndReached={onEndReached}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       onScrollToIndexFailed={() => undefined}
       ListFooterComponent={
         isCampaignCard ? null : <View style={{ height: Math.max(rowHeight, 0) }} />
