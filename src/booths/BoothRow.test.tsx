@@ -39,6 +39,18 @@ describe('BoothRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no place at all', { Location: undefined }],
+    ['a place of blanks', { Location: '  ' }],
+  ])('names a booth with %s, so the row is never a button without a name', (_case, fields) => {
+    render(<BoothRow booth={fakeBooth(fields)} />);
+    expect(
+      screen.getByRole('button', {
+        name: '3.0 miles away, Booth sale, 834 Lake St, Oak Park, IL 60302, Saturday, Mar 08, 2025',
+      }),
+    ).toBeTruthy();
+  });
+
   it('leaves out a distance that is no number and a date that is no date', () => {
     render(<BoothRow booth={fakeBooth({ Distance: 'far', DateStart: '31/31/2025' })} />);
     expect(screen.queryByText('MILES AWAY')).toBeNull();

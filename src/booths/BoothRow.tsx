@@ -5,12 +5,22 @@ import { ListItemRow } from '@/components/ListItemRow';
 import type { Booth } from './types';
 import { isOnlineBooth } from './viewState';
 
+/** What a booth is called; a row the server sent without a place still needs a name to read. */
+export function boothTitle(booth: Booth): string {
+  return booth.location?.trim() || 'Booth sale';
+}
+
+/** City, state and zip, without the separators of parts that are missing. */
+export function boothPlace(booth: Booth): string {
+  const place = [booth.state, booth.zip].filter(Boolean).join(' ');
+  return [booth.city, place].filter(Boolean).join(', ');
+}
+
 /** The line under a booth's name: its address, or only city, state and zip for a web link. */
 export function boothSubtitle(booth: Booth): string {
   const address = booth.addressOne ?? '';
-  const place = [booth.state, booth.zip].filter(Boolean).join(' ');
   const street = address.startsWith('http') ? '' : address;
-  return [street, booth.city, place].filter(Boolean).join(', ');
+  return [street, boothPlace(booth)].filter(Boolean).join(', ');
 }
 
 export interface BoothRowProps {
@@ -26,7 +36,7 @@ export interface BoothRowProps {
 export function BoothRow({ booth, isActive = false, onPress, onLayout, testID }: BoothRowProps) {
   return (
     <ListItemRow
-      title={booth.location}
+      title={boothTitle(booth)}
       subtitle={boothSubtitle(booth)}
       description={booth.formattedDate}
       // A distance the server sent as no number is left out rather than shown as NaN.

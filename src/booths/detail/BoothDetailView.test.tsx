@@ -230,6 +230,18 @@ describe('BoothDetailView', () => {
     );
   });
 
+  it('names a booth without a place and leaves out the separators of missing address parts', async () => {
+    show(fakeBooth({ Location: undefined, City: undefined, State: undefined }));
+    expect(screen.getByRole('header', { name: 'Booth sale' })).toBeTruthy();
+    expect(screen.getByText('60302')).toBeTruthy();
+    expect(screen.queryByText(/^,|, $/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save booth' })));
+    expect(alertsFake.current()).toMatchObject({
+      title: 'Saved!',
+      message: 'Booth sale has been added to your bookmarks.',
+    });
+  });
+
   it('offers a Back control only when given one', () => {
     const onBack = jest.fn();
     const { rerender } = show(fakeBooth());

@@ -12,6 +12,7 @@ import { alerts } from '@/platform/alerts';
 import { map } from '@/platform/map';
 
 import { openDirections, shareBooth } from '../boothLinks';
+import { boothPlace, boothTitle } from '../BoothRow';
 import { hasPosition, locateBooth, storeLocated } from '../boothPosition';
 import { exportToCalendar } from '../calendarExport';
 import type { Booth, BoothSlot } from '../types';
@@ -114,7 +115,7 @@ function BoothDetailContent({
   );
 
   const toggleSaved = async () => {
-    const name = shown.location ?? '';
+    const name = boothTitle(shown);
     if (isBoothSaved(shown)) {
       if (await removeFromLocal(shown)) {
         alerts.show('Removed!', `${name} has been removed from your bookmarks.`);
@@ -149,12 +150,10 @@ function BoothDetailContent({
         </Pressable>
       ) : null}
       <Text style={[styles.title, { fontSize: size }]} accessibilityRole="header">
-        {shown.location}
+        {boothTitle(shown)}
       </Text>
       <Text style={[styles.address, { fontSize: smaller(4) }]}>{shown.addressOne}</Text>
-      <Text style={[styles.address, { fontSize: smaller(4) }]}>
-        {`${shown.city ?? ''}, ${shown.state ?? ''} ${shown.zip ?? ''}`}
-      </Text>
+      <Text style={[styles.address, { fontSize: smaller(4) }]}>{boothPlace(shown)}</Text>
       <Text
         style={[styles.link, { fontSize: smaller(4) }]}
         onPress={() => void openDirections(shown)}
