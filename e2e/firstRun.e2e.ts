@@ -13,6 +13,8 @@ after(closeBrowser);
 const settle = (page: Page) => page.waitForTimeout(900);
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
 
@@ -59,8 +61,17 @@ test('a complete first run: notifications, the video, a typed zip code, then hom
     await button(page, 'Enter').click();
     await page.getByText('Please enter a valid zip code.').waitFor();
     await button(page, 'OK').click();
-    await field.press('End');
-    await field.pressSequentially('2');
+    // From the keyboard: the alert takes it until answered, then gives it back to the field.
+    await field.press('Enter');
+    await page.getByText('Please enter a valid zip code.').waitFor();
+    assert.equal(await focusedLabel(page), 'OK');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), 'OK');
+    await page.keyboard.press('Escape');
+    await page.getByText('Please enter a valid zip code.').waitFor({ state: 'detached' });
+    assert.equal(await focusedLabel(page), 'Zip code');
+    await page.keyboard.press('End');
+    await page.keyboard.type('2');
 
     await heading(page, 'Taste the Adventure!').waitFor({ timeout: 15_000 });
     assert.equal(await stored(page, 'ZipCode'), '60302');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost } from './AlertHost';
+import { AlertHost, escapeAnswer } from './AlertHost';
 import { alerts } from './index.web';
 
 describe('AlertHost', () => {
@@ -29,5 +29,19 @@ describe('AlertHost', () => {
     act(() => alerts.show('Offline', undefined, [{ text: 'OK' }], { cancelable }));
     fireEvent.press(screen.getByLabelText('Close alert'));
     expect(screen.queryByText('Offline') !== null).toBe(outcome === 'stays');
+  });
+
+  describe('the Escape key', () => {
+    const ok = { text: 'OK' };
+    const cancel = { text: 'Not now', style: 'cancel' as const };
+    const settings = { text: 'SETTINGS' };
+    it.each([
+      ['the only button', [ok], false, ok],
+      ['the cancel button among others', [settings, cancel, ok], false, cancel],
+      ['a close from outside when allowed', [settings, ok], true, 'close'],
+      ['nothing when a button must answer', [settings, ok], false, undefined],
+    ])('answers with %s', (_, buttons, cancelable, answer) => {
+      expect(escapeAnswer({ id: 1, title: 'T', buttons, cancelable })).toBe(answer);
+    });
   });
 });

@@ -1,18 +1,47 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertQueue } from './queue';
+import { holdKeyboard } from './modalKeys';
+import { alertQueue, type QueuedAlert } from './queue';
+import type { AlertButton } from './types';
 
 const subscribe = (listener: () => void) => alertQueue.subscribe(listener);
+
+/**
+ * What the Escape key does to an alert: its cancel button, else its only button, else a close
+ * from outside where the alert allows one; undefined when it must be answered by a button.
+ */
+export function escapeAnswer(alert: QueuedAlert): AlertButton | 'close' | undefined {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  if (alert.buttons.length === 1) return alert.buttons[0];
+  return alert.cancelable ? 'close' : undefined;
+}
 
 /** Shows queued alerts one at a time over the whole app (the web has no system alert). */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, alertQueue.current, alertQueue.current);
+  const buttons = useRef<(View | null)[]>([]);
+
+  // The keyboard goes to the alert's last button and stays with the alert until it is answered.
+  useEffect(() => {
+    if (!alert) return undefined;
+    // Held first, so that it learns where the focus was before the alert takes it.
+    const release = holdKeyboard(() => {
+      const answer = escapeAnswer(alert);
+      if (answer === 'close') alertQueue.dismiss(alert.id);
+      else if (answer) alertQueue.dismiss(alert.id, answer);
+    });
+    buttons.current[alert.buttons.length - 1]?.focus?.();
+    return release;
+  }, [alert]);
+
   if (!alert) return null;
 
   const closeFromOutside = () => {
     if (alert.cancelable) alertQueue.dismiss(alert.id);
   };
+  const focusButton = (index: number) => buttons.current[index]?.focus?.();
 
   return (
     <View style={styles.overlay} testID="alert.overlay">
@@ -22,14 +51,21 @@ export function AlertHost() {
         accessibilityRole="button"
         accessibilityLabel="Close alert"
         accessibilityState={{ disabled: !alert.cancelable }}
+        // For the pointer; the keyboard has Escape.
+        tabIndex={-1}
       />
+      {/* Tab past either end of the buttons comes round to the other. */}
+      <Pressable onFocus={() => focusButton(alert.buttons.length - 1)} />
       <View style={styles.box} accessibilityRole="alert" accessibilityLabel={alert.title}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
-          {alert.buttons.map((button) => (
+          {alert.buttons.map((button, index) => (
             <Pressable
               key={button.text}
+              ref={(node) => {
+                buttons.current[index] = node;
+              }}
               onPress={() => alertQueue.dismiss(alert.id, button)}
               accessibilityRole="button"
               accessibilityLabel={button.text}
@@ -40,6 +76,7 @@ export function AlertHost() {
           ))}
         </View>
       </View>
+      <Pressable onFocus={() => focusButton(0)} />
     </View>
   );
 }
