@@ -22,18 +22,17 @@ test('the shared check fails on serious faults and only counts the palette contr
     assert.ok(failed.includes('color-contrast'), report.failures.join('\n'));
     await assert.rejects(checkAccessibility(page, 'the faulty page'), /aria-command-name/);
 
-    // A row whose label leaves out what it shows fails; the same row half scrolled out of its
-    // list is not judged, since axe then compares only the part in view.
+    // A row whose label leaves out what it shows fails, also when it is half scrolled out of its
+    // list: the app's rows are named by their own texts on the web, so nothing is excused.
     const row = (top: number) => `<div style="height:60px;overflow:auto;position:relative">
       <button aria-label="Corner Hardware, Oak Park" style="position:absolute;top:${top}px;display:block">
         <div>Corner Hardware</div><div>Oak Park</div><div>Monday</div></button></div>`;
-    await page.setContent(`<!doctype html><html lang="en"><head><title>Check</title></head><body>
-      <main><h1>Booths</h1>${row(0)}</main></body></html>`);
-    const whole = (await auditAccessibility(page)).failures.join('\n');
-    assert.match(whole, /label-content-name-mismatch/);
-    await page.setContent(`<!doctype html><html lang="en"><head><title>Check</title></head><body>
-      <main><h1>Booths</h1>${row(30)}</main></body></html>`);
-    assert.deepEqual((await auditAccessibility(page)).failures, []);
+    for (const top of [0, 30]) {
+      await page.setContent(`<!doctype html><html lang="en"><head><title>Check</title></head><body>
+        <main><h1>Booths</h1>${row(top)}</main></body></html>`);
+      const failures = (await auditAccessibility(page)).failures.join('\n');
+      assert.match(failures, /label-content-name-mismatch/, `row at ${top}`);
+    }
 
     await page.setContent(`<!doctype html><html lang="en"><head><title>Check</title></head><body>
       <main><h1>Booths</h1><p style="color:#00AE58">Palette green</p>

@@ -43,27 +43,6 @@ function isPaletteContrast(node: NodeResult): boolean {
   return fgColor !== undefined && APP_COLOURS.has(normalise(fgColor));
 }
 
-/**
- * Whether an element is wholly inside the scrolled areas around it. Of a list row half scrolled
- * out, axe compares only the part in view with the row's label, which then never matches.
- */
-async function wholeInView(page: Page, node: NodeResult): Promise<boolean> {
-  const selector = node.target[node.target.length - 1];
-  if (typeof selector !== 'string') return true;
-  return page.evaluate((css) => {
-    const element = document.querySelector(css);
-    if (!element) return true;
-    const box = element.getBoundingClientRect();
-    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-      const { overflowY } = getComputedStyle(parent);
-      if (overflowY === 'visible') continue;
-      const area = parent.getBoundingClientRect();
-      if (box.top < area.top - 1 || box.bottom > area.bottom + 1) return false;
-    }
-    return box.top >= -1 && box.bottom <= window.innerHeight + 1;
-  }, selector);
-}
-
 function describe(violation: Result, nodes: NodeResult[]): string {
   const targets = nodes
     .slice(0, 5)
@@ -95,10 +74,6 @@ export async function auditAccessibility(page: Page): Promise<AccessibilityRepor
     if (violation.id === 'color-contrast') {
       paletteContrast += nodes.filter(isPaletteContrast).length;
       nodes = nodes.filter((node) => !isPaletteContrast(node));
-    }
-    if (violation.id === 'label-content-name-mismatch') {
-      const whole = await Promise.all(nodes.map((node) => wholeInView(page, node)));
-      nodes = nodes.filter((_, i) => whole[i]);
     }
     if (nodes.length > 0) failures.push(describe(violation, nodes));
   }
