@@ -157,11 +157,23 @@ test('the keyboard reaches the tabs and the rows, and Enter opens them', async (
         () =>
           document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
       );
-    for (let i = 0; i < 60 && (await focusedLabel()) !== 'DATE'; i++)
+    for (let i = 0; i < 60 && (await focusedLabel()) !== 'DISTANCE'; i++)
       await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(), 'DISTANCE');
+    // The arrows move along the tabs (and round), selecting nothing; Space selects.
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focusedLabel(), 'MAP');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
     assert.equal(await focusedLabel(), 'DATE');
-    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'DISTANCE', selected: true }).waitFor();
+    await page.keyboard.press('Space');
     await page.getByRole('tab', { name: 'DATE', selected: true }).waitFor();
+    await page.keyboard.press('Home');
+    assert.equal(await focusedLabel(), 'DISTANCE');
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'DISTANCE', selected: true }).waitFor();
+    await page.keyboard.press('Tab');
 
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

@@ -1,9 +1,50 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { Fonts, responsive } from '@/components';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
+import { device } from '@/platform/device';
+import type { OperatingSystem } from '@/platform/device/types';
+
+interface KeyEvent {
+  nativeEvent: { key?: string };
+  preventDefault?: () => void;
+}
+
+/**
+ * The keys of a tab bar on the web: the arrows, Home and End move the focus along the tabs, and
+ * Space selects the focused one (react-native-web presses only buttons on Space). A tab is only
+ * selected on Enter or Space, since each selection searches again.
+ */
+function tabKeys(
+  index: number,
+  count: number,
+  direction: number,
+  select: () => void,
+  focus: (index: number) => void,
+): object {
+  // Type-checked against the native module, whose os never reads 'web'.
+  if ((device.os as OperatingSystem) !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      const key = event.nativeEvent.key;
+      const moves: Record<string, number> = {
+        ArrowRight: (index + direction + count) % count,
+        ArrowLeft: (index - direction + count) % count,
+        Home: 0,
+        End: count - 1,
+      };
+      if (key === ' ') {
+        event.preventDefault?.();
+        select();
+      } else if (key !== undefined && key in moves) {
+        event.preventDefault?.();
+        focus(moves[key]);
+      }
+    },
+  };
+}
 
 export interface FindCookiesTabsProps {
   labels: string[];
@@ -18,6 +59,8 @@ export function FindCookiesTabs({ labels, selected, onSelect }: FindCookiesTabsP
   const [offset] = useState(() => new Animated.Value(0));
   // Transforms are not mirrored in right-to-left layouts, where the tabs run from the right.
   const direction = I18nManager.isRTL ? -1 : 1;
+  const tabs = useRef<(View | null)[]>([]);
+  const focusTab = (index: number) => tabs.current[index]?.focus?.();
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -38,11 +81,15 @@ export function FindCookiesTabs({ labels, selected, onSelect }: FindCookiesTabsP
         return (
           <Pressable
             key={label}
+            ref={(tab) => {
+              tabs.current[index] = tab;
+            }}
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             onPress={() => onSelect(index)}
+            {...tabKeys(index, labels.length, direction, () => onSelect(index), focusTab)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             testID={`findCookies.tab.${label.toLowerCase()}`}
           >
