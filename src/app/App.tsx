@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,6 +9,7 @@ import { DrawerMenu } from '@/onboarding/DrawerMenu';
 import { AlertHost } from '@/platform/alerts/AlertHost';
 
 import { Colors } from './colors';
+import { GestureRoot } from './GestureRoot';
 import { initAtLoad } from './load';
 import { subscribeToForegroundMessages } from './notifications';
 import { setNavigationContainerRef } from './navigation/navigationRefs';
@@ -41,12 +41,12 @@ export default function App() {
   return (
     <Provider store={stateContainer}>
       <StatusBar barStyle="dark-content" backgroundColor={Colors.Primary} />
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <AppNavigation />
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
