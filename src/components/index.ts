@@ -1,6 +1,6 @@
 export { Text } from 'react-native';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
-export { Fonts, useAppFonts } from './fonts';
+export { Fonts, preloadAppFonts, useAppFonts } from './fonts';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
 export { ListItemRow, rowLabel, type ListItemRowProps } from './ListItemRow';
 export {
