@@ -12,38 +12,28 @@ interface KeyEvent {
   preventDefault?: () => void;
 }
 
+// Type-checked against the native module, whose os never reads 'web'.
+const HAS_KEYS = (device.os as OperatingSystem) === 'web';
+
 /**
- * The keys of a tab bar on the web: the arrows, Home and End move the focus along the tabs, and
- * Space selects the focused one (react-native-web presses only buttons on Space). A tab is only
- * selected on Enter or Space, since each selection searches again.
+ * What a key does on a tab on the web: the arrows, Home and End give the tab to move the focus
+ * to, and Space selects the focused one (react-native-web presses only buttons on Space). A tab
+ * is only selected on Enter or Space, since each selection searches again.
  */
-function tabKeys(
+export function tabKeyAction(
+  key: string | undefined,
   index: number,
   count: number,
   direction: number,
-  select: () => void,
-  focus: (index: number) => void,
-): object {
-  // Type-checked against the native module, whose os never reads 'web'.
-  if ((device.os as OperatingSystem) !== 'web') return {};
-  return {
-    onKeyDown: (event: KeyEvent) => {
-      const key = event.nativeEvent.key;
-      const moves: Record<string, number> = {
-        ArrowRight: (index + direction + count) % count,
-        ArrowLeft: (index - direction + count) % count,
-        Home: 0,
-        End: count - 1,
-      };
-      if (key === ' ') {
-        event.preventDefault?.();
-        select();
-      } else if (key !== undefined && key in moves) {
-        event.preventDefault?.();
-        focus(moves[key]);
-      }
-    },
+): { focus: number } | 'select' | undefined {
+  if (key === ' ') return 'select';
+  const moves: Record<string, number> = {
+    ArrowRight: (index + direction + count) % count,
+    ArrowLeft: (index - direction + count) % count,
+    Home: 0,
+    End: count - 1,
   };
+  return key !== undefined && key in moves ? { focus: moves[key] } : undefined;
 }
 
 export interface FindCookiesTabsProps {
@@ -60,7 +50,13 @@ export function FindCookiesTabs({ labels, selected, onSelect }: FindCookiesTabsP
   // Transforms are not mirrored in right-to-left layouts, where the tabs run from the right.
   const direction = I18nManager.isRTL ? -1 : 1;
   const tabs = useRef<(View | null)[]>([]);
-  const focusTab = (index: number) => tabs.current[index]?.focus?.();
+  const onTabKey = (index: number, event: KeyEvent) => {
+    const action = tabKeyAction(event.nativeEvent.key, index, labels.length, direction);
+    if (!action) return;
+    event.preventDefault?.();
+    if (action === 'select') onSelect(index);
+    else tabs.current[action.focus]?.focus?.();
+  };
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -89,7 +85,7 @@ export function FindCookiesTabs({ labels, selected, onSelect }: FindCookiesTabsP
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             onPress={() => onSelect(index)}
-            {...tabKeys(index, labels.length, direction, () => onSelect(index), focusTab)}
+            {...(HAS_KEYS ? { onKeyDown: (event: KeyEvent) => onTabKey(index, event) } : null)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             testID={`findCookies.tab.${label.toLowerCase()}`}
           >
