@@ -125,6 +125,23 @@ test('the playlist starts highlighted, moves on at the end, and a drawer press s
     );
     await settle(page);
     await checkAccessibility(page, 'the playlist');
+    // The list scrolls under the player, down to its last row.
+    const lastRow = page.locator('[data-testid^="video.row."]').last();
+    const window = page.viewportSize()!;
+    assert.ok(
+      (await lastRow.boundingBox())!.y > window.height,
+      'the list is longer than the window',
+    );
+    await page.mouse.move(window.width / 2, window.height - 100);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForFunction(
+      (height) => {
+        const rows = document.querySelectorAll('[data-testid^="video.row."]');
+        return rows[rows.length - 1].getBoundingClientRect().bottom <= height + 1;
+      },
+      window.height,
+      { timeout: 5000 },
+    );
 
     // The stand-in's embedded videos run six seconds.
     const deadline = Date.now() + 20_000;

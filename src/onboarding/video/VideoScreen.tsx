@@ -190,6 +190,7 @@ function PlaylistView({ paused, selected, identity, onSelect }: PlaylistViewProp
         ) : null}
       </View>
       <FlatList
+        style={styles.list}
         data={entries}
         keyExtractor={(entry, index) => `${index}-${entry.videoId}`}
         renderItem={({ item, index }) => {
@@ -238,7 +239,16 @@ function PlaylistView({ paused, selected, identity, onSelect }: PlaylistViewProp
 const styles = StyleSheet.create({
   promoScreen: { flex: 1, backgroundColor: Colors.Black, justifyContent: 'center' },
   centred: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
-  playlistScreen: { flex: 1, backgroundColor: Colors.PrimaryBackground },
+  // Filled to the stack's card rather than grown to the list, so the list scrolls on the web too.
+  playlistScreen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.PrimaryBackground,
+  },
+  list: { flex: 1 },
   emptyPlayer: { backgroundColor: Colors.Black },
   row: {
     flexDirection: 'row',
