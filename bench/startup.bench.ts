@@ -3,10 +3,13 @@
  * "FIND COOKIES NOW" button standing ready, against the stack's own floor, a page of the same
  * toolchain (Expo's web export of the same packages) that shows one empty React Native Web view.
  * Every run opens a fresh browser context, so nothing is cached. Prints the medians, their ratio
- * (goal at most 1.5) and the gzip size of the scripts each page loads at start.
- * Run: npm run bench, or npx tsx bench/startup.bench.ts [--runs=N]; BENCH_PORT sets the stand-in's port.
+ * (goal at most 1.5) and the gzip size of the scripts each page loads at start. With
+ * --before=REF the app as built from that commit is measured too, in the same runs, for a
+ * before and after on the same machine at the same time (its build takes a few minutes more).
+ * Run: npm run bench, or npx tsx bench/startup.bench.ts [--runs=N] [--before=REF];
+ * BENCH_PORT sets the stand-in's port.
  */
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -32,6 +35,44 @@ function runs(): number {
   if (!(Number.isInteger(count) && count > 0 && count <= 50))
     throw new Error(`Not a count: ${flag}`);
   return count;
+}
+
+/** The commit named by --before, if any. */
+function beforeRef(): string | undefined {
+  const flag = process.argv.find((argument) => argument.startsWith('--before='));
+  return flag?.slice('--before='.length) || undefined;
+}
+
+/** A port nobody listens on just now, for the earlier build's own stand-in. */
+function freePort(): Promise<number> {
+  const probe = http.createServer();
+  return new Promise((resolve) =>
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    }),
+  );
+}
+
+/**
+ * Checks out `ref` beside the project (sharing its packages) and builds it for the stand-in at
+ * `origin`; gives the build's folder and a function that removes the checkout.
+ */
+function buildEarlier(ref: string, origin: string): { dir: string; remove: () => void } {
+  const checkout = fs.mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-before-'));
+  const git = (...args: string[]) =>
+    execFileSync('git', args, { cwd: PROJECT_ROOT, stdio: 'pipe' });
+  git('worktree', 'add', '--detach', checkout, ref);
+  const remove = () => {
+    git('worktree', 'remove', '--force', checkout);
+  };
+  fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(checkout, 'node_modules'));
+  const dir = path.join(checkout, 'dist');
+  if (!buildWeb(checkout, dir, origin)) {
+    remove();
+    throw new Error(`The web build of ${ref} failed`);
+  }
+  return { dir, remove };
 }
 
 const FLOOR_FILES: Record<string, string> = {
@@ -124,58 +165,114 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+interface Page {
+  label: string;
+  url: string;
+  selector: string;
+  stored?: Record<string, string>;
+  buildDir: string;
+}
+
 async function main(): Promise<void> {
   const count = runs();
+  const before = beforeRef();
   process.env.CRUMBTRAIL_STAND_IN = ORIGIN;
   if (webBuildIsStale(PROJECT_ROOT, APP_DIR)) {
     console.log(`Building the web app for ${ORIGIN}...`);
     if (!buildWeb(PROJECT_ROOT, APP_DIR)) throw new Error('The web build failed');
   }
-  console.log('Building the floor page...');
-  const floorDir = buildFloor();
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-'));
-  const app = await createServer({ dataDir, webDir: APP_DIR });
-  await app.listen({ host: '127.0.0.1', port: PORT });
-  const floor = await serveFolder(floorDir);
-  const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const cleanups: (() => unknown)[] = [];
+  const homeReady = '[data-testid="home.findCookies"]';
   try {
-    // One unmeasured start of each warms the servers and the disk cache, not the browser's.
-    await coldStart(browser, `${ORIGIN}/`, '[data-testid="home.findCookies"]', RETURNING_USER);
-    await coldStart(browser, floorUrl, '[data-testid="floor"]');
-    const appTimes: number[] = [];
-    const floorTimes: number[] = [];
-    for (let run = 0; run < count; run++) {
-      appTimes.push(
-        await coldStart(browser, `${ORIGIN}/`, '[data-testid="home.findCookies"]', RETURNING_USER),
-      );
-      floorTimes.push(await coldStart(browser, floorUrl, '[data-testid="floor"]'));
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-'));
+    cleanups.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const app = await createServer({ dataDir, webDir: APP_DIR });
+    cleanups.push(() => app.close());
+    await app.listen({ host: '127.0.0.1', port: PORT });
+    const pages: Page[] = [
+      {
+        label: 'app, to "FIND COOKIES NOW" ready',
+        url: `${ORIGIN}/`,
+        selector: homeReady,
+        stored: RETURNING_USER,
+        buildDir: APP_DIR,
+      },
+    ];
+
+    if (before) {
+      const port = await freePort();
+      const origin = `http://127.0.0.1:${port}`;
+      console.log(`Building ${before} for ${origin}...`);
+      const earlier = buildEarlier(before, origin);
+      cleanups.push(earlier.remove);
+      const earlierData = fs.mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-'));
+      cleanups.push(() => fs.rmSync(earlierData, { recursive: true, force: true }));
+      const earlierApp = await createServer({ dataDir: earlierData, webDir: earlier.dir });
+      cleanups.push(() => earlierApp.close());
+      await earlierApp.listen({ host: '127.0.0.1', port });
+      pages.push({
+        label: `app before (${before})`,
+        url: `${origin}/`,
+        selector: homeReady,
+        stored: RETURNING_USER,
+        buildDir: earlier.dir,
+      });
     }
-    const appMs = median(appTimes);
-    const floorMs = median(floorTimes);
-    const ratio = appMs / floorMs;
+
+    console.log('Building the floor page...');
+    const floorDir = buildFloor();
+    cleanups.push(() => fs.rmSync(path.dirname(floorDir), { recursive: true, force: true }));
+    const floor = await serveFolder(floorDir);
+    cleanups.push(() => floor.close());
+    const floorPage: Page = {
+      label: 'floor, one empty view',
+      url: `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`,
+      selector: '[data-testid="floor"]',
+      buildDir: floorDir,
+    };
+    pages.push(floorPage);
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu'],
+    });
+    cleanups.push(() => browser.close());
+    // One unmeasured start of each warms the servers and the disk cache, not the browser's.
+    for (const page of pages) await coldStart(browser, page.url, page.selector, page.stored);
+    // The pages take turns, so a busy spell on the shared machine falls on all of them.
+    const times = new Map<Page, number[]>(pages.map((page) => [page, []]));
+    for (let run = 0; run < count; run++) {
+      for (const page of pages) {
+        times.get(page)!.push(await coldStart(browser, page.url, page.selector, page.stored));
+      }
+    }
+
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const floorMs = median(times.get(floorPage)!);
+    const width = Math.max(...pages.map((page) => page.label.length)) + 1;
     console.log(`Cold start of a returning user, ${count} runs each (median):`);
-    console.log(`  app, to "FIND COOKIES NOW" ready: ${appMs.toFixed(0)} ms`);
-    console.log(`  floor, one empty view:            ${floorMs.toFixed(0)} ms`);
-    console.log(
-      `  ratio: ${ratio.toFixed(2)}x (goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'missed'})`,
-    );
-    console.log(
-      `  start-up scripts, gzip: app ${kb(startScriptsGzip(APP_DIR))}, floor ${kb(startScriptsGzip(floorDir))}`,
-    );
-    console.log(`  app runs: ${appTimes.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    console.log(`  floor runs: ${floorTimes.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+    for (const page of pages) {
+      const ms = median(times.get(page)!);
+      const ratio =
+        page === floorPage
+          ? ''
+          : `, ${(ms / floorMs).toFixed(2)}x the floor (goal <= ${GOAL_RATIO}x: ` +
+            `${ms / floorMs <= GOAL_RATIO ? 'met' : 'missed'})`;
+      console.log(
+        `  ${`${page.label}:`.padEnd(width)} ${ms.toFixed(0)} ms${ratio}; ` +
+          `start-up scripts ${kb(startScriptsGzip(page.buildDir))} gzip`,
+      );
+    }
+    for (const page of pages) {
+      console.log(
+        `  runs, ${page.label}: ${times
+          .get(page)!
+          .map((ms) => ms.toFixed(0))
+          .join(', ')} ms`,
+      );
+    }
   } finally {
-    await browser.close();
-    floor.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(path.dirname(floorDir), { recursive: true, force: true });
+    for (const cleanup of cleanups.reverse()) await cleanup();
   }
 }
 
