@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   promoScreen: { flex: 1, backgroundColor: Colors.Black, justifyContent: 'center' },
   centred: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   // Filled to the stack's card rather than grown to the list, so the list scrolls on the web too.
-  playlistScreen: { ...StyleSheet.absoluteFillObject, backgroundColor: Colors.PrimaryBackground },
+  playlistScreen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.PrimaryBackground },
   list: { flex: 1 },
   emptyPlayer: { backgroundColor: Colors.Black },
   row: {
