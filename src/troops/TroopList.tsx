@@ -29,8 +29,12 @@ export function troopTitle(troop: TroopLink): string {
   return text(troop.TroopName).trim() || 'Troop';
 }
 
-function troopDistance(troop: TroopLink): string {
-  return text(troop.Distance);
+/** The distance as sent, when it is a number of miles; nothing for text, a date or a record. */
+export function troopDistance(troop: TroopLink): string | undefined {
+  const sent = troop.Distance;
+  const miles =
+    typeof sent === 'number' ? sent : typeof sent === 'string' && sent.trim() ? Number(sent) : NaN;
+  return Number.isFinite(miles) ? String(sent).trim() : undefined;
 }
 
 interface RowProps {
