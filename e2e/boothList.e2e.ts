@@ -285,6 +285,8 @@ test('"Today" lists only booths dated today', async (t) => {
         today.getMonth(),
         today.getDate(),
       ).getTime();
+      // The request can leave before the screen is drawn: count the rows once there are some.
+      await rows(page).first().waitFor();
       const count = await rows(page).count();
       const labels = await rowLabels(page, Math.min(count, 12));
       assert.ok(labels.length > 0);

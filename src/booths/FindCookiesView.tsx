@@ -13,7 +13,7 @@ import { BoothListView } from './BoothListView';
 import { BoothMapView } from './map/BoothMapView';
 import { CouncilStatusCard } from './CouncilStatusCard';
 import { FindCookiesTabs } from './FindCookiesTabs';
-import { runFindCookiesSearch } from './findCookiesSearch';
+import { dropEarlySearch, runFindCookiesSearch, sendFirstSearchEarly } from './findCookiesSearch';
 import { useMapDispatch, useMapState } from './useViewState';
 import { setViewProps } from './viewState';
 
@@ -50,6 +50,9 @@ export function FindCookiesView({
   const store = useStore<RootState>();
   const [isLoading, setLoading] = useState(() => store.getState().map.items.length === 0);
   const [council] = useState(() => LoadedValues.Council ?? null);
+  // The first search leaves while the screen is drawn rather than after it; see the effect below.
+  useState(() => sendFirstSearchEarly(store.getState().map));
+  useEffect(() => dropEarlySearch, []);
 
   const search = useCallback(
     () =>

@@ -1,13 +1,47 @@
 import { currentSettings, zipText } from '@/app/appStorage';
 
 import { radiusMiles } from './paging';
-import { getBoothList } from './search';
+import { type BoothListOptions, getBoothList } from './search';
+import type { Booth } from './types';
 import { type MapState, type MapThunk, setViewProps } from './viewState';
 
 export interface SearchSteps {
   getMap: () => MapState;
   apply: (action: MapThunk) => unknown;
   setLoading: (loading: boolean) => void;
+}
+
+function searchOptions(zipCode: string, sortTabIndex: number): BoothListOptions {
+  const { radius, dates } = currentSettings();
+  return { radius: radiusMiles(radius), zipCode, sortMode: sortTabIndex, duration: dates };
+}
+
+// A search sent while the view is first drawn, before its effects run; the view's own first search
+// for the same options takes its answer instead of asking again.
+let early: { key: string; answer: Promise<Booth[]> } | undefined;
+
+/**
+ * Sends the search the view's first search will make, so the request is on its way while the
+ * screen is still being put together: the view's zip code, else the stored one it will take.
+ */
+export function sendFirstSearchEarly({ latestZipCode, sortTabIndex }: MapState): void {
+  const zipCode = latestZipCode || zipText(currentSettings().zipCode);
+  if (zipCode.trim().length < 5) return;
+  const options = searchOptions(zipCode, sortTabIndex);
+  const key = JSON.stringify(options);
+  if (early?.key === key) return;
+  early = { key, answer: getBoothList(options) };
+}
+
+/** Forgets a search sent early and not taken, so no later search is answered by an old one. */
+export function dropEarlySearch(): void {
+  early = undefined;
+}
+
+function boothSearch(options: BoothListOptions): Promise<Booth[]> {
+  const sent = early;
+  early = undefined;
+  return sent?.key === JSON.stringify(options) ? sent.answer : getBoothList(options);
 }
 
 /**
@@ -19,7 +53,7 @@ export async function runFindCookiesSearch({ getMap, apply, setLoading }: Search
   // Set when the search hands over to the one a new zip code starts, which clears loading itself.
   let handedOver = false;
   try {
-    const { radius, zipCode, dates } = currentSettings();
+    const { zipCode } = currentSettings();
     const { latestZipCode, sortTabIndex } = getMap();
     if (!latestZipCode) {
       const stored = zipText(zipCode);
@@ -28,12 +62,7 @@ export async function runFindCookiesSearch({ getMap, apply, setLoading }: Search
       return;
     }
     if (String(latestZipCode).trim().length < 5) return;
-    const booths = await getBoothList({
-      radius: radiusMiles(radius),
-      zipCode: latestZipCode,
-      sortMode: sortTabIndex,
-      duration: dates,
-    });
+    const booths = await boothSearch(searchOptions(latestZipCode, sortTabIndex));
     if (Array.isArray(booths)) apply(setViewProps({ items: booths }));
   } catch (error) {
     console.debug('The booth search failed', error);

@@ -1,0 +1,100 @@
+import { AppStorage, currentSettings } from '@/app/appStorage';
+import { createStateContainer } from '@/app/stateContainer';
+import { fakeBooths } from '../../test/fakeBooth';
+
+import { dropEarlySearch, runFindCookiesSearch, sendFirstSearchEarly } from './findCookiesSearch';
+import { getBoothList } from './search';
+import type { Booth } from './types';
+import { initialMapState, type MapState, setViewProps } from './viewState';
+
+jest.mock('./search', () => ({ ...jest.requireActual('./search'), getBoothList: jest.fn() }));
+
+const search = getBoothList as jest.Mock;
+
+/** Runs the view's search on a view state of its own; resolves with the booths it ends with. */
+async function runSearch(fields: Partial<MapState>): Promise<Booth[]> {
+  const { dispatch, getState } = createStateContainer();
+  dispatch(setViewProps(fields));
+  await runFindCookiesSearch({
+    getMap: () => getState().map,
+    apply: dispatch,
+    setLoading: () => undefined,
+  });
+  return getState().map.items;
+}
+
+const storeZip = (zipCode: string) =>
+  AppStorage.setItem('Settings', { ...currentSettings(), zipCode });
+
+beforeEach(async () => {
+  await AppStorage.load();
+  await storeZip('60302');
+  dropEarlySearch();
+  search.mockReset();
+  search.mockImplementation(async () => fakeBooths(2));
+});
+
+describe('the first search sent early', () => {
+  it('is taken by the search it stands for, which asks nothing more', async () => {
+    const early = fakeBooths(3);
+    search.mockResolvedValueOnce(early);
+    sendFirstSearchEarly({ ...initialMapState, latestZipCode: '60302', sortTabIndex: 1 });
+    sendFirstSearchEarly({ ...initialMapState, latestZipCode: '60302', sortTabIndex: 1 });
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search.mock.calls[0][0]).toMatchObject({ zipCode: '60302', sortMode: 1 });
+    expect(await runSearch({ latestZipCode: '60302', sortTabIndex: 1 })).toBe(early);
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the stored zip code when the view has none, as the view will', async () => {
+    sendFirstSearchEarly(initialMapState);
+    expect(search.mock.calls[0][0]).toMatchObject({ zipCode: '60302', sortMode: 0 });
+  });
+
+  it.each([
+    { case: 'a short zip code', zip: '603' },
+    { case: 'no zip code at all', zip: '' },
+  ])('sends nothing for $case', async ({ zip }) => {
+    await storeZip(zip);
+    try {
+      sendFirstSearchEarly({ ...initialMapState, latestZipCode: zip });
+      expect(search).not.toHaveBeenCalled();
+    } finally {
+      await storeZip('60302');
+    }
+  });
+
+  // An early answer for other options, or one left over, must never stand for a new search.
+  it.each([
+    {
+      case: 'another order',
+      then: () => runSearch({ latestZipCode: '60302', sortTabIndex: 1 }),
+    },
+    {
+      case: 'another zip code',
+      then: () => runSearch({ latestZipCode: '96813', sortTabIndex: 0 }),
+    },
+    {
+      case: 'the view gone before its search',
+      then: () => {
+        dropEarlySearch();
+        return runSearch({ latestZipCode: '60302', sortTabIndex: 0 });
+      },
+    },
+  ])('is not used for $case: the search asks itself', async ({ then }) => {
+    const early = fakeBooths(3);
+    search.mockResolvedValueOnce(early);
+    sendFirstSearchEarly({ ...initialMapState, latestZipCode: '60302', sortTabIndex: 0 });
+    const shown = await then();
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(shown).not.toBe(early);
+    expect(shown).toHaveLength(2);
+  });
+
+  it('is taken once: the next search with the same options asks again', async () => {
+    sendFirstSearchEarly({ ...initialMapState, latestZipCode: '60302' });
+    await runSearch({ latestZipCode: '60302' });
+    await runSearch({ latestZipCode: '60302' });
+    expect(search).toHaveBeenCalledTimes(2);
+  });
+});
