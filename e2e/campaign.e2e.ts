@@ -180,3 +180,40 @@ test('a wide window shows the troop map with its pins beside the list', async (t
     },
   );
 });
+
+test('a wide window with a single troop shows its pin on a map that can still zoom in', async (t) => {
+  await setRemoteConfig({ TL_ShowOneListing: 'N' });
+  await journey(
+    t,
+    { stored: returningUser, viewport: { width: 1024, height: 768 } },
+    async ({ page }) => {
+      // Every troop page holds only its first troop.
+      await page.route('**/iphoneapp/trooplink_list_merged.asp*', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          /(<array>\s*<dict>[\s\S]*?<\/dict>)[\s\S]*<\/array>/,
+          '$1</array>',
+        );
+        await route.fulfill({ response, body });
+      });
+      await openFindCookiesFromDrawer(page);
+      await page.getByRole('button', { name: 'Want to support another troop?' }).click();
+      await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
+      const pin = page.locator('.crumbtrail-pin');
+      await pin.waitFor();
+      assert.equal(await pin.count(), 1);
+      // Fitted to its one pin once ready: a street-level view, not one past the deepest zoom.
+      await page.waitForTimeout(1000);
+      const zoomIn = page.getByTestId('troopMap').locator('.leaflet-control-zoom-in');
+      assert.doesNotMatch(String(await zoomIn.getAttribute('class')), /leaflet-disabled/);
+      const map = await page.getByTestId('troopMap').boundingBox();
+      const spot = await pin.boundingBox();
+      assert.ok(map && spot, 'no map or pin box');
+      assert.ok(
+        spot.x >= map.x && spot.x + spot.width <= map.x + map.width && spot.y >= map.y,
+        `pin ${JSON.stringify(spot)} outside the map ${JSON.stringify(map)}`,
+      );
+      await checkAccessibility(page, 'the troops screen with one troop');
+    },
+  );
+});

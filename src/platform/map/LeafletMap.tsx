@@ -20,6 +20,10 @@ const COUNTY_LINES = { color: '#c9c2b3', weight: 0.6, fill: false };
 // Counties are drawn only where they help: close enough to tell them apart.
 const COUNTY_ZOOM = 7;
 const DEFAULT_PIN_COLOR = '#00AE58';
+// Without tiles nothing sets a deepest zoom, and Leaflet would zoom in without end.
+const MAX_ZOOM = 19;
+// Fitting to pins stops at street level.
+const FIT_MAX_ZOOM = 16;
 
 const states = feature(
   statesTopology as unknown as Topology,
@@ -139,7 +143,10 @@ function Bridge({
         const points = pins
           .filter((pin) => !wanted || wanted.has(pin.id))
           .map((pin) => L.latLng(pin.coordinate.latitude, pin.coordinate.longitude));
-        if (points.length > 0) map.fitBounds(L.latLngBounds(points), { padding: [40, 40] });
+        // One pin, or pins on one spot, have bounds of no size, which would zoom in for ever.
+        if (points.length > 0) {
+          map.fitBounds(L.latLngBounds(points), { padding: [40, 40], maxZoom: FIT_MAX_ZOOM });
+        }
       },
     }),
     [map, pins],
@@ -236,6 +243,7 @@ export default function LeafletMap({
         center={start.center}
         zoom={Math.max(start.zoom, minZoomLevel ?? 0)}
         minZoom={minZoomLevel}
+        maxZoom={MAX_ZOOM}
         preferCanvas
         attributionControl={Boolean(tiles && settings.mapTileAttribution)}
         style={{ width: '100%', height: '100%', background: '#cfe2ec' }}
