@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { BrowserContext } from 'playwright-core';
 
 import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
+import { checkAccessibility } from './support/axe';
 import { setRemoteConfig } from './support/remoteConfig';
 
 after(closeBrowser);
@@ -86,5 +87,26 @@ test('a first run offline shows the offline block and goes on once connected', a
 
     await context.setOffline(false);
     await page.locator(walkThroughStart).waitFor();
+  });
+});
+
+test('a screen whose code does not arrive says so, and "Try again" brings it', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ context, page }) => {
+    const catalogueCode = /\/MeetCookiesScreen-[^/]*\.js$/;
+    let refused = 0;
+    await context.route(catalogueCode, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: 'MEET THE COOKIES' }).click();
+    await page.getByText('This screen could not be loaded', { exact: false }).waitFor();
+    assert.equal(refused, 1);
+    await checkAccessibility(page, 'a screen whose code did not arrive');
+
+    await context.unroute(catalogueCode);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('[data-testid="meetCookies.page"]').first().waitFor();
+    assert.equal(await page.getByText('This screen could not be loaded').count(), 0);
   });
 });
