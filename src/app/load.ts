@@ -1,4 +1,5 @@
 import { type DrawerMenuDeps, setDrawerMenuDeps } from '@/onboarding/DrawerMenu';
+import { findCookiesFirstSearchListener } from '@/booths/findCookiesSearch';
 import { findCookiesResetListener } from '@/booths/viewState';
 import { loadPlaylist } from '@/onboarding/video/playlist';
 import { stopPlayingVideo } from '@/onboarding/video/stopPlayingVideo';
@@ -25,6 +26,8 @@ export function initAtLoad(): void {
   addRouteChangeListener(trackScreen);
   // Then the view state: Find Cookies comes back to the list, by distance, for the stored zip code.
   addRouteChangeListener(findCookiesResetListener(stateContainer.dispatch));
+  // And with the reset made, the booth search leaves before the screen has loaded and drawn.
+  addRouteChangeListener(findCookiesFirstSearchListener(() => stateContainer.getState().map));
   const drawerDeps: Partial<DrawerMenuDeps> = { isCampaignOn, trackScreen, stopPlayingVideo };
   setDrawerMenuDeps(drawerDeps);
   // The playlist is asked for once at load; the video screen asks again while it is empty.

@@ -13,7 +13,11 @@ import { BoothListView } from './BoothListView';
 import { BoothMapView } from './map/BoothMapView';
 import { CouncilStatusCard } from './CouncilStatusCard';
 import { FindCookiesTabs } from './FindCookiesTabs';
-import { dropEarlySearch, runFindCookiesSearch, sendFirstSearchEarly } from './findCookiesSearch';
+import {
+  findCookiesViewShown,
+  runFindCookiesSearch,
+  sendFirstSearchEarly,
+} from './findCookiesSearch';
 import { useMapDispatch, useMapState } from './useViewState';
 import { setViewProps } from './viewState';
 
@@ -52,7 +56,7 @@ export function FindCookiesView({
   const [council] = useState(() => LoadedValues.Council ?? null);
   // The first search leaves while the screen is drawn rather than after it; see the effect below.
   useState(() => sendFirstSearchEarly(store.getState().map));
-  useEffect(() => dropEarlySearch, []);
+  useEffect(findCookiesViewShown, []);
 
   const search = useCallback(
     () =>

@@ -2,7 +2,13 @@ import { AppStorage, currentSettings } from '@/app/appStorage';
 import { createStateContainer } from '@/app/stateContainer';
 import { fakeBooths } from '../../test/fakeBooth';
 
-import { dropEarlySearch, runFindCookiesSearch, sendFirstSearchEarly } from './findCookiesSearch';
+import {
+  dropEarlySearch,
+  findCookiesFirstSearchListener,
+  findCookiesViewShown,
+  runFindCookiesSearch,
+  sendFirstSearchEarly,
+} from './findCookiesSearch';
 import { getBoothList } from './search';
 import type { Booth } from './types';
 import { initialMapState, type MapState, setViewProps } from './viewState';
@@ -96,5 +102,29 @@ describe('the first search sent early', () => {
     await runSearch({ latestZipCode: '60302' });
     await runSearch({ latestZipCode: '60302' });
     expect(search).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the route-change listener', () => {
+  const map = { ...initialMapState, latestZipCode: '60302', sortTabIndex: 0 };
+  const listener = findCookiesFirstSearchListener(() => map);
+
+  it('sends the first search when Find Cookies is pushed, and nothing for other routes', async () => {
+    listener('home');
+    listener('boothDetail');
+    expect(search).not.toHaveBeenCalled();
+    listener('findCookies');
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(await runSearch(map)).toHaveLength(2);
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing while a view is shown, which asks for itself, and again once it is gone', () => {
+    const gone = findCookiesViewShown();
+    listener('findCookies');
+    expect(search).not.toHaveBeenCalled();
+    gone();
+    listener('findCookies');
+    expect(search).toHaveBeenCalledTimes(1);
   });
 });

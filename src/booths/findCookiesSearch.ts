@@ -38,6 +38,29 @@ export function dropEarlySearch(): void {
   early = undefined;
 }
 
+// Find Cookies views on screen: a route change only sends the first search when none is, since a
+// view already shown asks for itself.
+let shownViews = 0;
+
+/** Counts a view as shown until the returned function is called. */
+export function findCookiesViewShown(): () => void {
+  shownViews += 1;
+  return () => {
+    shownViews -= 1;
+    dropEarlySearch();
+  };
+}
+
+/**
+ * A route-change listener, heard after the view state's reset: when Find Cookies is pushed, its
+ * first search leaves at once, while the screen's code and its first drawing are still to come.
+ */
+export function findCookiesFirstSearchListener(getMap: () => MapState) {
+  return (routeName: string): void => {
+    if (routeName === 'findCookies' && shownViews === 0) sendFirstSearchEarly(getMap());
+  };
+}
+
 function boothSearch(options: BoothListOptions): Promise<Booth[]> {
   const sent = early;
   early = undefined;
