@@ -27,7 +27,9 @@ export function initAtLoad(): void {
   // Then the view state: Find Cookies comes back to the list, by distance, for the stored zip code.
   addRouteChangeListener(findCookiesResetListener(stateContainer.dispatch));
   // And with the reset made, the booth search leaves before the screen has loaded and drawn.
-  addRouteChangeListener(findCookiesFirstSearchListener(() => stateContainer.getState().map));
+  addRouteChangeListener(
+    findCookiesFirstSearchListener(() => stateContainer.getState().map, stateContainer.dispatch),
+  );
   const drawerDeps: Partial<DrawerMenuDeps> = { isCampaignOn, trackScreen, stopPlayingVideo };
   setDrawerMenuDeps(drawerDeps);
   // The playlist is asked for once at load; the video screen asks again while it is empty.

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AppStorage, currentSettings } from '@/app/appStorage';
 import { createStateContainer } from '@/app/stateContainer';
 import { fakeBooths } from '../../test/fakeBooth';
@@ -107,9 +109,15 @@ describe('the first search sent early', () => {
 
 describe('the route-change listener', () => {
   const map = { ...initialMapState, latestZipCode: '60302', sortTabIndex: 0 };
-  const listener = findCookiesFirstSearchListener(() => map);
+
+  function listen() {
+    const { dispatch, getState } = createStateContainer();
+    dispatch(setViewProps(map));
+    return { listener: findCookiesFirstSearchListener(() => getState().map, dispatch), getState };
+  }
 
   it('sends the first search when Find Cookies is pushed, and nothing for other routes', async () => {
+    const { listener } = listen();
     listener('home');
     listener('boothDetail');
     expect(search).not.toHaveBeenCalled();
@@ -119,7 +127,29 @@ describe('the route-change listener', () => {
     expect(search).toHaveBeenCalledTimes(1);
   });
 
+  it('puts an answer that comes before the view into the view state', async () => {
+    const { listener, getState } = listen();
+    const early = fakeBooths(3);
+    search.mockResolvedValueOnce(early);
+    listener('findCookies');
+    await waitFor(() => expect(getState().map.items).toBe(early));
+  });
+
+  it('leaves the view state to a view shown by the time the answer comes', async () => {
+    const { listener, getState } = listen();
+    let answer: (booths: Booth[]) => void = () => undefined;
+    search.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    listener('findCookies');
+    const gone = findCookiesViewShown();
+    answer(fakeBooths(3));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(getState().map.items).toEqual([]);
+    gone();
+  });
+
   it('sends nothing while a view is shown, which asks for itself, and again once it is gone', () => {
+    const { listener } = listen();
     const gone = findCookiesViewShown();
     listener('findCookies');
     expect(search).not.toHaveBeenCalled();

@@ -54,10 +54,25 @@ export function findCookiesViewShown(): () => void {
 /**
  * A route-change listener, heard after the view state's reset: when Find Cookies is pushed, its
  * first search leaves at once, while the screen's code and its first drawing are still to come.
+ * An answer that comes before the view is drawn goes into the view state, so the view's first
+ * drawing is the list; the view's own search still takes the same answer and sets the same list.
  */
-export function findCookiesFirstSearchListener(getMap: () => MapState) {
+export function findCookiesFirstSearchListener(
+  getMap: () => MapState,
+  apply: (action: MapThunk) => unknown,
+) {
   return (routeName: string): void => {
-    if (routeName === 'findCookies' && shownViews === 0) sendFirstSearchEarly(getMap());
+    if (routeName !== 'findCookies' || shownViews > 0) return;
+    sendFirstSearchEarly(getMap());
+    const sent = early;
+    sent?.answer.then(
+      (booths) => {
+        if (early === sent && shownViews === 0 && booths.length > 0) {
+          apply(setViewProps({ items: booths }));
+        }
+      },
+      () => undefined,
+    );
   };
 }
 
