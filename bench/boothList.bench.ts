@@ -19,6 +19,7 @@ import { chromiumPath } from '../e2e/support/browser';
 import { createServer } from '../server/src/server';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
+import { median, runs } from './measure';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8743);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -29,16 +30,6 @@ const TARGET_BOOTHS = 1000;
 const STEP_PX = 1000;
 const GOALS = { longTaskMs: 50, ratio: 1.5 };
 
-function runs(): number {
-  const flag = process.argv.find((argument) => argument.startsWith('--runs='));
-  const count = flag === undefined ? 7 : Number(flag.slice('--runs='.length));
-  if (!(Number.isInteger(count) && count > 0 && count <= 50))
-    throw new Error(`Not a count: ${flag}`);
-  return count;
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Our own property-list reader and booth normaliser, bundled for the page. */

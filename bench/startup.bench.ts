@@ -23,19 +23,12 @@ import { chromiumPath, RETURNING_USER } from '../e2e/support/browser';
 import { createServer } from '../server/src/server';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
+import { median, runs } from './measure';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8746);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const APP_DIR = path.join(PROJECT_ROOT, 'dist-bench', String(PORT));
 const GOAL_RATIO = 1.5;
-
-function runs(): number {
-  const flag = process.argv.find((argument) => argument.startsWith('--runs='));
-  const count = flag === undefined ? 7 : Number(flag.slice('--runs='.length));
-  if (!(Number.isInteger(count) && count > 0 && count <= 50))
-    throw new Error(`Not a count: ${flag}`);
-  return count;
-}
 
 /** The commit named by --before, if any. */
 function beforeRef(): string | undefined {
@@ -158,12 +151,6 @@ async function coldStart(
     await context.close();
   }
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 interface Page {
   label: string;
