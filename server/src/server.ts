@@ -40,8 +40,9 @@ export interface StandInOptions {
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
-// About 30 KB each at the app's page size: a few tens of MB at most.
+// About 30 KB each at the app's page size; the byte bound holds when clients ask for big pages.
 const BOOTH_ANSWERS_KEPT = 1000;
+const BOOTH_ANSWER_BYTES_KEPT = 32 * 1024 * 1024;
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 const NOT_FOUND = { error: 'Not found' };
@@ -63,7 +64,7 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
     store: new Store(db),
     zips,
     faults: new FaultSwitches(),
-    boothAnswers: new AnswerCache(BOOTH_ANSWERS_KEPT),
+    boothAnswers: new AnswerCache(BOOTH_ANSWERS_KEPT, BOOTH_ANSWER_BYTES_KEPT),
     allowFaults: options.allowFaults ?? false,
     seed,
     now,

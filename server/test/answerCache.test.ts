@@ -16,6 +16,22 @@ describe('kept answers', () => {
     assert.equal(cache.get('c')?.toString(), 'C');
   });
 
+  it('keeps at most its bytes in all, and never an answer bigger than all of them', () => {
+    const cache = new AnswerCache(10, 10);
+    cache.set('a', Buffer.alloc(4), [1]);
+    cache.set('b', Buffer.alloc(4), [2]);
+    cache.set('c', Buffer.alloc(4), [3]);
+    assert.equal(cache.get('a'), undefined);
+    assert.deepEqual([cache.size, cache.byteSize], [2, 8]);
+    cache.set('b', Buffer.alloc(2), [2]);
+    assert.equal(cache.byteSize, 6);
+    cache.set('huge', Buffer.alloc(11), [4]);
+    assert.equal(cache.get('huge'), undefined);
+    assert.deepEqual([cache.size, cache.byteSize], [2, 6]);
+    cache.dropPlaces([3]);
+    assert.deepEqual([cache.size, cache.byteSize], [1, 2]);
+  });
+
   it('drops exactly the answers that show a place', () => {
     const cache = new AnswerCache(10);
     cache.set('near', Buffer.from('N'), [1, 2]);
