@@ -17,7 +17,12 @@ export function RootStack({ drawerContent }: Props) {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={rootScreens.Splash} />
-      <Stack.Screen name="CampaignSplash" component={rootScreens.CampaignSplash} />
+      {/* It closes by itself; a swipe back would land on the finished start-up splash. */}
+      <Stack.Screen
+        name="CampaignSplash"
+        component={rootScreens.CampaignSplash}
+        options={{ gestureEnabled: false }}
+      />
       <Stack.Screen name="Main">{() => <DrawerNavigator content={drawerContent} />}</Stack.Screen>
       <Stack.Screen name="video" component={rootScreens.video} />
       <Stack.Screen name="WalkThrough" component={WalkThroughStack} />

@@ -21,7 +21,13 @@ export function WalkThroughStack({ tabletBackground = Images.walkthroughBackgrou
   const navigator = (
     <Stack.Navigator initialRouteName="notification" screenOptions={{ headerShown: false }}>
       {WALKTHROUGH_ROUTES.map((name) => (
-        <Stack.Screen key={name} name={name} component={walkThroughScreens[name]} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={walkThroughScreens[name]}
+          // The campaign splash closes by itself and has no way back to the walkthrough.
+          options={name === 'campaignSplash' ? { gestureEnabled: false } : undefined}
+        />
       ))}
     </Stack.Navigator>
   );

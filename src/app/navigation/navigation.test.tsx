@@ -149,6 +149,15 @@ describe('navigation', () => {
     }
   });
 
+  it('the campaign splash cannot be swiped away, from the start-up or from the walkthrough', () => {
+    const { navigation } = renderWithNavigation(<RootStack drawerContent={DrawerMenu} />);
+    act(() => navigation.current!.navigate('CampaignSplash'));
+    expect(navigation.current!.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+    act(() => go(navigation, 'WalkThrough', { screen: 'campaignSplash' }));
+    expect(navigation.current!.getCurrentRoute()?.name).toBe('campaignSplash');
+    expect(navigation.current!.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  });
+
   it('keeps the drawer handle once the drawer has been shown, and routes through it', () => {
     const { navigation } = renderApp();
     // A handle left over from an earlier tree would move nothing in this one.
