@@ -53,6 +53,16 @@ describe('councilStatus', () => {
     },
   );
 
+  it.each([
+    ['Path1', undefined, 'The cookie sale is underway for your local council.\nNo cookie booth'],
+    ['Path4', '', 'The cookie sale has ended for your local council. Try expanding'],
+    ['Path5', '  ', "Your local council's cookie sale starts in: \n\n2 Days 3 Hrs"],
+  ])('never shows an empty name: %s with the name %p', (path, name, start) => {
+    const { message } = councilStatus(council({ PreferredPath: path, CouncilName: name }), now);
+    expect(message.slice(0, start.length)).toBe(start);
+    expect(splitMessage(message).phrase === undefined).toBe(path !== 'Path5');
+  });
+
   it('keeps a "$" in the council name as written', () => {
     const { message } = councilStatus(
       council({ PreferredPath: 'Path1', CouncilName: 'Troop $& $1 Council' }),

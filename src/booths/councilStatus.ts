@@ -36,6 +36,17 @@ export const paths: Record<string, StatusPath | string> = {
   Path6: 'Show cookie results',
 };
 
+// A council record without a name: the messages speak of the user's council instead of "the ."
+const UNNAMED: [string, string][] = [
+  ['the %name', 'your local council'],
+  ['%name', "Your local council's"],
+];
+
+function withoutName(title: string): string {
+  const found = UNNAMED.find(([placeholder]) => title.includes(placeholder));
+  return found ? title.replace(found[0], () => found[1]) : title;
+}
+
 export const NO_COUNCIL_MESSAGE =
   'We could not find your local council. You may need to enable internet access or increase the date range or search radius in settings. Please check your settings and try again.';
 
@@ -82,15 +93,17 @@ export function councilStatus(council: CouncilInfo | null | undefined, now: numb
     : paths.Path5;
   if (typeof path === 'string') return { message: path, actions: [] };
   const end = parseBoothDate(council.CookieSaleEndDate);
+  const name = typeof council.CouncilName === 'string' ? council.CouncilName : '';
+  const title = name.trim() === '' ? withoutName(path.title) : path.title;
   const substitutions: [string, string][] = [
-    ['%name', council.CouncilName ?? ''],
+    ['%name', name],
     ['%end', end ? dayjs(end).format('YYYY-MM-DD') : ''],
     ['%start', countdown(council.CookieSaleStartDate, now)],
   ];
   // Only the first occurrence of each; a function keeps "$" in a name from being read as a pattern.
   const message = substitutions.reduce(
     (text, [placeholder, value]) => text.replace(placeholder, () => value),
-    path.title,
+    title,
   );
   return { message, actions: path.actions };
 }
