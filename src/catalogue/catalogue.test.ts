@@ -1,3 +1,5 @@
+import { settings } from '@/app/settings';
+
 import {
   CookieCatalogue,
   CookieImages,
@@ -68,11 +70,15 @@ describe('CookieCatalogue', () => {
       const titles = record.links.map((link) => link.link_title);
       expect(new Set(titles).size).toBe(titles.length);
       for (const link of record.links) expect(new URL(link.link_url).protocol).toMatch(/^https?:$/);
-      // A variety with two links comes from both bakers.
-      const origins = new Set(
-        record.links.map((link) => new URL(link.link_url).pathname.split('/')[2]),
+      // Each link is one of the configured bakers' pages; a variety with two comes from both.
+      const bakers = record.links.map(
+        (link) =>
+          Object.entries(settings.bakers).find(([, origin]) =>
+            link.link_url.startsWith(`${origin}/`),
+          )?.[0],
       );
-      expect(origins.size).toBe(record.links.length);
+      expect(bakers).not.toContain(undefined);
+      expect(new Set(bakers).size).toBe(record.links.length);
     },
   );
 
