@@ -6,6 +6,7 @@ import { getTroopLinkConfig } from '@/app/remoteConfig';
 import { ActionButton, ListItemRow, responsive } from '@/components';
 
 import { openTroop } from './openTroop';
+import { troopDistance } from './troopMiles';
 import type { TroopLink } from './troopSearch';
 import { useTroopList } from './useTroopList';
 
@@ -27,14 +28,6 @@ export function troopPlace(troop: TroopLink): string {
 /** The troop's name, or a plain stand-in when the record has none. */
 export function troopTitle(troop: TroopLink): string {
   return text(troop.TroopName).trim() || 'Troop';
-}
-
-/** The distance as sent, when it is a number of miles; nothing for text, a date or a record. */
-export function troopDistance(troop: TroopLink): string | undefined {
-  const sent = troop.Distance;
-  const miles =
-    typeof sent === 'number' ? sent : typeof sent === 'string' && sent.trim() ? Number(sent) : NaN;
-  return Number.isFinite(miles) ? String(sent).trim() : undefined;
 }
 
 interface RowProps {

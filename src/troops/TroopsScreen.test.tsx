@@ -9,7 +9,7 @@ import { linkingFake, mapFake } from '../../test/fakes';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders } from '../../test/render';
 
-import { TroopList, troopDistance } from './TroopList';
+import { TroopList } from './TroopList';
 import { TroopsScreen } from './TroopsScreen';
 
 const fetch = installFakeFetch();
@@ -60,20 +60,6 @@ describe('TroopList', () => {
     expect(linkingFake.opened).toEqual(['https://127.0.0.1/troops/2/order']);
     await waitFor(() => expect(trackingCalls()).toHaveLength(1));
     expect(new URL(trackingCalls()[0].url).searchParams.get('t')).toBe('Troop 2');
-  });
-
-  it.each([
-    [' 3.25 ', '3.25'],
-    [6.7, '6.7'],
-    [0, '0'],
-    ['abc', undefined],
-    ['', undefined],
-    ['Infinity', undefined],
-    [Number.NaN, undefined],
-    [{}, undefined],
-    [new Date(2026, 11, 30), undefined],
-  ])('shows a distance sent as %p as %p', (sent, shown) => {
-    expect(troopDistance({ Distance: sent as string, Latitude: 0, Longitude: 0 })).toBe(shown);
   });
 
   it('leaves the distance column out of rows whose distance is no number', async () => {

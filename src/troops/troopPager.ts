@@ -1,5 +1,4 @@
-import { decimal } from '@/app/valueChecks';
-
+import { troopMiles } from './troopMiles';
 import type { TroopLink } from './troopSearch';
 
 /** What one troop list on screen shows. */
@@ -19,14 +18,14 @@ export interface TroopListState {
 /** Equally near troops in a fresh random order, then the farther ones in the server's order. */
 export function reorderPage(page: readonly TroopLink[], random: () => number = Math.random) {
   if (page.length === 0) return [];
-  const nearest = decimal(page[0].Distance);
-  if (Number.isNaN(nearest)) return [...page];
+  const nearest = troopMiles(page[0]);
+  if (nearest === undefined) return [...page];
   const equal: TroopLink[] = [];
   const farther: TroopLink[] = [];
   for (const troop of page) {
-    const distance = decimal(troop.Distance);
+    const distance = troopMiles(troop);
     if (distance === nearest) equal.push(troop);
-    else if (distance > nearest) farther.push(troop);
+    else if (distance !== undefined && distance > nearest) farther.push(troop);
   }
   // Fisher-Yates, so every order of the nearest troops is as likely.
   for (let i = equal.length - 1; i > 0; i -= 1) {
