@@ -61,13 +61,32 @@ describe('directions', () => {
 
   it('joins the destination with "+" and encodes blanks only when the link is made', () => {
     expect(directionsDestination(booth)).toBe('10 Main St,+Oak Park,+IL+60302');
-    expect(webDirectionsUrl(booth)).toBe(
+    expect(webDirectionsUrl(directionsDestination(booth) ?? '')).toBe(
       `${settings.webMapOrigin}/maps/dir/?api=1&destination=10%20Main%20St,+Oak%20Park,+IL+60302&travelmode=driving`,
     );
   });
 
+  const noAddress = { Address1: '', City: ' ', State: undefined, ZipCode: undefined };
+  it.each([
+    ['only a city and state', { Address1: '', ZipCode: '' }, ',+Oak Park,+IL+'],
+    ['no address, with a position', noAddress, '41.8881,-87.7951'],
+    [
+      'no address and a missing position',
+      { ...noAddress, Latitude: '-1', Longitude: '-1' },
+      undefined,
+    ],
+    ['no address and no coordinates', { ...noAddress, Latitude: undefined }, undefined],
+  ])('gives a destination for a booth with %s', (_case, fields, destination) => {
+    expect(directionsDestination(fakeBooth(fields))).toBe(destination);
+  });
+
+  it('opens nothing for a booth with neither an address nor a position', async () => {
+    await openDirections(fakeBooth({ ...noAddress, Latitude: '-1' }));
+    expect(linkingFake.opened).toEqual([]);
+  });
+
   it('keeps a "#" or "&" in an address inside the destination', () => {
-    const url = new URL(webDirectionsUrl(fakeBooth({ Address1: '5 A&B Rd #2' })));
+    const url = new URL(webDirectionsUrl('5 A&B Rd #2,+Oak Park,+IL+60302'));
     expect(url.searchParams.get('destination')).toMatch(/^5 A&B Rd #2,/);
     expect(url.searchParams.get('travelmode')).toBe('driving');
   });
@@ -85,6 +104,7 @@ describe('directions', () => {
     AppConstants.isIOS = ios;
     linkingFake.control.mapsApp = mapsApp;
     await openDirections(booth);
-    expect(linkingFake.opened).toEqual([expected === 'web' ? webDirectionsUrl(booth) : expected]);
+    const web = webDirectionsUrl('10 Main St,+Oak Park,+IL+60302');
+    expect(linkingFake.opened).toEqual([expected === 'web' ? web : expected]);
   });
 });

@@ -7,6 +7,7 @@ import { settings } from '@/app/settings';
 import { linking } from '@/platform/linking';
 
 import { parseBoothDate } from './boothRows';
+import { hasPosition } from './boothPosition';
 import type { Booth } from './types';
 
 const SHARE_PATH = '/iphoneapp/booth_detail_merged.asp';
@@ -40,10 +41,18 @@ export function shareBooth(booth: Booth): Promise<void> {
   return handleShare(SHARE_SUBJECT, SHARE_MESSAGE, boothShareLink(booth));
 }
 
-/** The driving destination: street, city, state and zip code joined with "+". */
-export function directionsDestination(booth: Booth): string {
+const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The driving destination: street, city, state and zip code joined with "+"; for a booth with no
+ * address its position, and nothing when it has neither.
+ */
+export function directionsDestination(booth: Booth): string | undefined {
   const { addressOne = '', city = '', state = '', zip = '' } = booth;
-  return [`${addressOne},`, `${city},`, state, zip].join('+');
+  if ([addressOne, city, state, zip].some(hasText)) {
+    return [`${addressOne},`, `${city},`, state, zip].join('+');
+  }
+  return hasPosition(booth) ? `${booth.latitude},${booth.longitude}` : undefined;
 }
 
 // Blanks and anything that could end the query value are encoded; "+" and "," read as written.
@@ -51,19 +60,20 @@ function linkSafe(text: string): string {
   return encodeURIComponent(text).replace(/%2B/gi, '+').replace(/%2C/gi, ',');
 }
 
-export function webDirectionsUrl(booth: Booth): string {
-  const destination = linkSafe(directionsDestination(booth));
-  return `${settings.webMapOrigin}/maps/dir/?api=1&destination=${destination}&travelmode=driving`;
+export function webDirectionsUrl(destination: string): string {
+  return `${settings.webMapOrigin}/maps/dir/?api=1&destination=${linkSafe(destination)}&travelmode=driving`;
 }
 
 /** Driving directions: the maps application on iOS when it opens, else the web directions. */
 export async function openDirections(booth: Booth): Promise<void> {
+  const destination = directionsDestination(booth);
+  if (destination === undefined) return;
   try {
     if (AppConstants.isIOS) {
-      const query = `daddr=${linkSafe(directionsDestination(booth))}&dirflg=d`;
+      const query = `daddr=${linkSafe(destination)}&dirflg=d`;
       if (await linking.openMapsApp(query)) return;
     }
-    await linking.openUrl(webDirectionsUrl(booth));
+    await linking.openUrl(webDirectionsUrl(destination));
   } catch (error) {
     console.debug('Opening directions failed', error);
   }

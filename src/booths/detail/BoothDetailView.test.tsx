@@ -57,6 +57,17 @@ function show(booth: Booth, props: Partial<Parameters<typeof BoothDetailView>[0]
 }
 
 describe('BoothDetailView', () => {
+  it('offers directions by position for a booth without an address, and none with neither', async () => {
+    const noAddress = { Address1: '', City: '', State: '', ZipCode: '' };
+    show(fakeBooth(noAddress));
+    expect(screen.getByRole('link', { name: 'Get Directions' })).toBeTruthy();
+    screen.unmount();
+    geocode.mockResolvedValue({ latitude: -1, longitude: -1 });
+    show(fakeBooth({ ...noAddress, Latitude: '-1', Longitude: '-1' }));
+    await afterDelay();
+    expect(screen.queryByRole('link', { name: 'Get Directions' })).toBeNull();
+  });
+
   it('shows the booth, then its time slots without the cancelled ones, and a map', async () => {
     const booth = fakeBooth();
     show(booth, { screenTitle: 'BOOTH DETAILS' });

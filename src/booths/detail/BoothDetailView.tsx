@@ -11,7 +11,7 @@ import { Fonts, MediumTitle, responsive, ScreenContainer } from '@/components';
 import { alerts } from '@/platform/alerts';
 import { map } from '@/platform/map';
 
-import { openDirections, shareBooth } from '../boothLinks';
+import { directionsDestination, openDirections, shareBooth } from '../boothLinks';
 import { boothPlace, boothTitle } from '../BoothRow';
 import { hasPosition, locateBooth, storeLocated } from '../boothPosition';
 import { exportToCalendar } from '../calendarExport';
@@ -154,15 +154,17 @@ function BoothDetailContent({
       </Text>
       <Text style={[styles.address, { fontSize: smaller(4) }]}>{shown.addressOne}</Text>
       <Text style={[styles.address, { fontSize: smaller(4) }]}>{boothPlace(shown)}</Text>
-      <Text
-        style={[styles.link, { fontSize: smaller(4) }]}
-        onPress={() => void openDirections(shown)}
-        accessibilityRole="link"
-        accessibilityLabel="Get Directions"
-        testID="boothDetail.directions"
-      >
-        Get Directions »
-      </Text>
+      {directionsDestination(shown) !== undefined ? (
+        <Text
+          style={[styles.link, { fontSize: smaller(4) }]}
+          onPress={() => void openDirections(shown)}
+          accessibilityRole="link"
+          accessibilityLabel="Get Directions"
+          testID="boothDetail.directions"
+        >
+          Get Directions »
+        </Text>
+      ) : null}
       <MediumTitle style={[styles.date, { fontSize: smaller(6) }]}>
         {shown.formattedDate}
       </MediumTitle>
