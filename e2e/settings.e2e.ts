@@ -101,6 +101,12 @@ test('from the gate a zip code with a council brings the back button; sent only 
     await answerAlert(page, 'Invalid Zip');
     assert.equal(saves(), 1);
 
+    // A zip code pasted with a space keeps all five digits.
+    await zip.fill('80 202');
+    await waitUntil(async () => (await zip.inputValue()) === '80202');
+    await page.waitForFunction(() => localStorage.getItem('ZipCode') === '80202');
+    assert.equal(saves(), 1);
+
     // A refused save is silent and the overlay still goes away.
     await fault({ path: SAVE_SETTING_PATH, count: 1, status: 500 });
     await page.getByRole('radio', { name: 'Gender F' }).click();

@@ -10,7 +10,7 @@ import { setViewProps } from '@/booths/viewState';
 import { Fonts, responsive, ScreenContainer } from '@/components';
 import { device } from '@/platform/device';
 
-import { createSettingsFlow, ZIP_LENGTH } from './settingsFlow';
+import { createSettingsFlow } from './settingsFlow';
 import { zipDigits } from './settingsRecord';
 import {
   Input,
@@ -102,7 +102,7 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'settings'>) {
             onChangeText={(text) => void flow.onZipChange(text)}
             onSubmitEditing={flow.onZipSubmit}
             editable={!locationOn}
-            maxLength={ZIP_LENGTH}
+            // No maxLength: it would cut a pasted "80 202" before the digits are taken out.
             {...FIELD_KINDS.zipCode}
             placeholder="Zip code"
             accessibilityLabel={
