@@ -38,7 +38,7 @@ export const settings = {
   promoVideoUrl: env('CRUMBTRAIL_PROMO_VIDEO_URL', `${standIn}/media/promo.mp4`),
   videoEmbedOrigin: env('CRUMBTRAIL_VIDEO_EMBED_ORIGIN', pages),
   campaignImageUrl: env('CRUMBTRAIL_CAMPAIGN_IMAGE_URL', `${standIn}/media/campaign.png`),
-  webMapOrigin: env('CRUMBTRAIL_WEB_MAP_ORIGIN', standIn),
+  webMapOrigin: env('CRUMBTRAIL_WEB_MAP_ORIGIN', pages),
   // Empty: the web map draws its offline atlas only. Else a tile address such as .../{z}/{x}/{y}.png.
   mapTileUrlTemplate: env('CRUMBTRAIL_MAP_TILE_URL', ''),
   mapTileAttribution: env('CRUMBTRAIL_MAP_TILE_ATTRIBUTION', ''),

@@ -125,6 +125,7 @@ test('a booth opens with its time slots and map, is saved, found after a reload 
       directions.searchParams.get('destination'),
       `${row.Address1},+${row.City},+${row.State}+${row.ZipCode}`.replace(/\+/g, ' '),
     );
+    await (await tab).getByRole('heading', { name: 'Directions' }).waitFor();
     await (await tab).close();
 
     await detail.getByRole('button', { name: 'Save booth' }).click();

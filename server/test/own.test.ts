@@ -313,6 +313,18 @@ describe('local pages and pictures', () => {
     assert.equal((await fetch(`${open.pagesBase}/media/campaign.png`)).status, 404);
   });
 
+  it('serves the directions page from the second origin, naming the destination as text', async () => {
+    const query = `destination=${encodeURIComponent('<b>1 Elm St</b>, Oak Park, IL 60302')}&travelmode=driving`;
+    const page = await fetch(`${open.pagesBase}/maps/dir/?${query}`);
+    assert.equal(page.status, 200);
+    const html = await page.text();
+    assert.ok(
+      html.includes('Driving directions to &lt;b&gt;1 Elm St&lt;/b&gt;, Oak Park, IL 60302.'),
+    );
+    assert.match(await (await fetch(`${open.pagesBase}/maps/dir/`)).text(), /No destination/);
+    assert.equal((await fetch(`${open.base}/maps/dir/?${query}`)).status, 404);
+  });
+
   it('serves the video embed from the outside origin with its video, and the video to the app', async () => {
     const embed = await fetch(
       `${open.pagesBase}/embed/abc?origin=${encodeURIComponent(open.base)}`,

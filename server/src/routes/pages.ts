@@ -87,6 +87,15 @@ export async function sitePageRoutes(app: FastifyInstance, standIn: StandIn): Pr
     return sendPage(reply, `Gleamwood on ${name}`, [`News and photos from the troops on ${name}.`]);
   });
 
+  // Stands for the web map's directions page that the booth details open in a new tab.
+  app.get('/maps/dir/', async (request, reply) => {
+    const { destination, travelmode } = request.query as Record<string, unknown>;
+    const place = typeof destination === 'string' ? destination.trim() : '';
+    if (!place) return sendPage(reply, 'Directions', ['No destination was given.']);
+    const mode = travelmode === 'driving' ? 'Driving directions' : 'Directions';
+    return sendPage(reply, 'Directions', [`${mode} to ${place}.`]);
+  });
+
   app.get('/troops/:id/order', async (request, reply) => {
     const { id } = request.params as { id: string };
     const troop = /^\d{1,9}$/.test(id) ? standIn.store.troop(Number(id)) : undefined;
