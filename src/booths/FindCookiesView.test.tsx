@@ -196,6 +196,31 @@ describe('FindCookiesView', () => {
     await waitFor(() => expect(map().sortTabIndex).toBe(1));
   });
 
+  it('coming back under "DATE" shows the date order, whichever answer arrives last', async () => {
+    await storeUser();
+    const byDistance = fakeBooths(3);
+    const byDate = fakeBooths(3, (n) => ({ Location: `Dated ${n}` }));
+    search.mockResolvedValue(byDate);
+    const { navigation, map } = renderScreen();
+    await screen.findAllByRole('button', { name: /miles away/ });
+    fireEvent.press(tab('DATE'));
+    await waitFor(() => expect(map().items).toBe(byDate));
+    fireEvent.press(screen.getAllByRole('button', { name: /miles away/ })[0]);
+    await screen.findByText('Detail screen');
+
+    // The reset's distance search is sent first and answered last.
+    const answers: Record<number, (booths: unknown) => void> = {};
+    search.mockImplementation(
+      ({ sortMode }) => new Promise((resolve) => (answers[sortMode] = resolve)),
+    );
+    act(() => navigation.current!.goBack());
+    await waitFor(() => expect(answers[0] && answers[1]).toBeTruthy());
+    await act(async () => answers[1](byDate));
+    await act(async () => answers[0](byDistance));
+    expect(map()).toMatchObject({ sortTabIndex: 1, items: byDate });
+    expect(screen.queryByTestId('findCookies.refreshing')).toBeNull();
+  });
+
   it('in a campaign card lists at most the given count', async () => {
     await storeUser();
     search.mockResolvedValue(fakeBooths(8));

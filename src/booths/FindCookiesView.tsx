@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -15,7 +15,7 @@ import { CouncilStatusCard } from './CouncilStatusCard';
 import { FindCookiesTabs } from './FindCookiesTabs';
 import {
   findCookiesViewShown,
-  runFindCookiesSearch,
+  findCookiesSearcher,
   sendFirstSearchEarly,
 } from './findCookiesSearch';
 import { useMapDispatch, useMapState } from './useViewState';
@@ -58,9 +58,9 @@ export function FindCookiesView({
   useState(() => sendFirstSearchEarly(store.getState().map));
   useEffect(findCookiesViewShown, []);
 
-  const search = useCallback(
+  const search = useMemo(
     () =>
-      runFindCookiesSearch({
+      findCookiesSearcher({
         getMap: () => store.getState().map,
         apply: dispatch,
         setLoading,

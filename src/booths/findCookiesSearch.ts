@@ -85,10 +85,15 @@ function boothSearch(options: BoothListOptions): Promise<Booth[]> {
 /**
  * The Find Cookies search: the first page for `latestZipCode` in the chosen order with the stored
  * radius and date choice. A missing zip code is taken from the store first; a short one asks nothing.
+ * `isLatest` tells whether a newer search has started since; such a search's answer changes nothing.
  */
-export async function runFindCookiesSearch({ getMap, apply, setLoading }: SearchSteps) {
+export async function runFindCookiesSearch(
+  { getMap, apply, setLoading }: SearchSteps,
+  isLatest: () => boolean = () => true,
+) {
   setLoading(true);
-  // Set when the search hands over to the one a new zip code starts, which clears loading itself.
+  // Set when the search hands over to another, which clears loading itself: the one a new zip code
+  // starts, or a newer search.
   let handedOver = false;
   try {
     const { zipCode } = currentSettings();
@@ -101,10 +106,24 @@ export async function runFindCookiesSearch({ getMap, apply, setLoading }: Search
     }
     if (String(latestZipCode).trim().length < 5) return;
     const booths = await boothSearch(searchOptions(latestZipCode, sortTabIndex));
-    if (Array.isArray(booths)) apply(setViewProps({ items: booths }));
+    handedOver = !isLatest();
+    if (!handedOver && Array.isArray(booths)) apply(setViewProps({ items: booths }));
   } catch (error) {
+    handedOver = !isLatest();
     console.debug('The booth search failed', error);
   } finally {
     if (!handedOver) setLoading(false);
   }
+}
+
+/**
+ * A view's search, run again for each change: searches are not cancelled, so only the answer of the
+ * last one started is shown (back under "DATE", the reset's distance search may answer last).
+ */
+export function findCookiesSearcher(steps: SearchSteps): () => Promise<void> {
+  let started = 0;
+  return () => {
+    const ticket = (started += 1);
+    return runFindCookiesSearch(steps, () => ticket === started);
+  };
 }
