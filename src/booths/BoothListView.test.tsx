@@ -121,6 +121,19 @@ describe('BoothListView paging', () => {
     expect(items()).toHaveLength(50);
   });
 
+  it('drops a page that answers after a new search replaced the booths it followed', async () => {
+    const { stateContainer, items } = renderList(fakeBooths(50));
+    let answer: (booths: Booth[]) => void = () => undefined;
+    search.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await reachEnd();
+    const byDate = fakeBooths(50, (n) => ({ Location: `Dated ${n}` }));
+    act(() => {
+      stateContainer.dispatch(setViewProps({ items: byDate, sortTabIndex: 1 }));
+    });
+    await act(async () => answer(fakeBooths(50, (n) => ({ Location: `Second ${n}` }))));
+    expect(items()).toBe(byDate);
+  });
+
   it('pages again after a new search replaces the booths', async () => {
     const { stateContainer } = renderList(fakeBooths(50));
     search.mockResolvedValueOnce(fakeBooths(3));

@@ -10,9 +10,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { trackBoothDetail } from '@/api/operations';
 import { trackScreen } from '@/app/analytics';
+import type { RootState } from '@/app/stateContainer';
 import { linking } from '@/platform/linking';
 
 import { BoothRow } from './BoothRow';
@@ -78,6 +80,7 @@ export function BoothListView({
 }: BoothListViewProps) {
   const { items, sortTabIndex, paddingBottom, latestZipCode, selectedBoothIndex } = useMapState();
   const dispatch = useMapDispatch();
+  const store = useStore<RootState>();
   const navigation = useNavigation() as unknown as BoothNavigation;
   const [rowHeight, setRowHeight] = useState(-1);
   const noMorePages = useRef(false);
@@ -125,8 +128,11 @@ export function BoothListView({
     if (count !== undefined && count < PAGE_SIZE) return;
     if (noMorePages.current || asking.current === booths.length) return;
     asking.current = booths.length;
+    const followed = items;
     try {
       const result = await nextPage({ shown: booths, latestZipCode, sortTabIndex });
+      // A new search has replaced the booths the page follows: the page belongs to no list shown.
+      if (followed !== store.getState().map.items) return;
       if (result) {
         if (result.lastPage) noMorePages.current = true;
         joined.current = result.items;
@@ -138,7 +144,7 @@ export function BoothListView({
       console.debug('The next page of booths failed', error);
     }
     asking.current = -1;
-  }, [count, booths, latestZipCode, sortTabIndex, dispatch]);
+  }, [count, booths, items, latestZipCode, sortTabIndex, dispatch, store]);
 
   // The list's own end report can miss the end when pages join while it is scrolled fast: the
   // scroll position is checked here too, and the guards above keep it to one request per page.
