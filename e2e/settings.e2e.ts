@@ -131,6 +131,28 @@ test('from the gate a zip code without a council is cleared and the gate stays c
   });
 });
 
+/** The label of the control that has the focus, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('aria-label') ?? (focused as HTMLElement | null)?.innerText;
+  });
+
+/** The name of the radio option that has the focus, if one has. */
+const focusedRadio = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('role') === 'radio'
+      ? (focused.getAttribute('aria-label') ?? undefined)
+      : undefined;
+  });
+
+/** The checked radio options that a screen reader finds (not those of a screen going away). */
+const checkedRadios = (page: Page) =>
+  page
+    .getByRole('radio', { checked: true })
+    .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+
 function profileSaves(admin: string): string {
   return admin.slice(admin.indexOf('Profile saves'), admin.indexOf('<h2>Contacts'));
 }
@@ -151,6 +173,34 @@ test('a radius picked in the chooser comes back to the settings and is saved', a
     await page.keyboard.press('Enter');
     await heading(page, 'Select radius').waitFor();
     await checkAccessibility(page, 'choice');
+    // The list is one Tab stop, on its highlighted row; the arrows, Home and End move the
+    // highlight with the focus, and Tab leaves the list.
+    const checked = () => checkedRadios(page);
+    const onArrival = await checked();
+    assert.equal(onArrival.length, 1);
+    // The header's last control.
+    await page.getByRole('button', { name: 'Menu' }).last().focus();
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focusedRadio(page), onArrival[0]);
+    const titles = await page
+      .getByRole('radio')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    const moves: [string, string | null | undefined][] = [
+      ['End', titles.at(-1)],
+      ['ArrowDown', titles[0]],
+      ['ArrowUp', titles.at(-1)],
+      ['Home', titles[0]],
+      ['ArrowRight', titles[1]],
+      ['ArrowLeft', titles[0]],
+    ];
+    for (const [key, title] of moves) {
+      await page.keyboard.press(key);
+      assert.deepEqual([await focusedRadio(page), await checked()], [title, [title]], key);
+    }
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedRadio(page), undefined);
+    assert.equal(await heading(page, 'Select radius').isVisible(), true);
+
     const option = page.getByRole('radio', { name: '50 miles', exact: true });
     await option.focus();
     await page.keyboard.press('Space');
@@ -168,6 +218,26 @@ test('a radius picked in the chooser comes back to the settings and is saved', a
     assert.equal(await option.getAttribute('aria-checked'), 'true');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await heading(page, 'SETTINGS').waitFor();
+
+    // Each selector is one Tab stop; an arrow picks the next option and saves it.
+    await page.getByRole('button', { name: /^Availability Date/ }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedRadio(page), 'Gleamwood member YES');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedRadio(page), 'Gleamwood member NO');
+    await waitUntil(() => saves() === 3);
+    await page.keyboard.press('Tab');
+    assert.match((await focusedName(page)) ?? '', /^Age/);
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedRadio(page), 'Gender M');
+    await page.keyboard.press('ArrowLeft');
+    assert.deepEqual(await checkedRadios(page), ['Gleamwood member NO', 'Gender F']);
+    await waitUntil(() => saves() === 4);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedRadio(page), 'Gleamwood member NO');
+    const profile = JSON.parse((await stored(page, 'Settings')) ?? '{}');
+    assert.deepEqual([profile.wasGleamwoodMember, profile.gender], ['NO', 'F']);
 
     // Find Cookies searches with the radius just picked.
     const search = page.waitForRequest((request) =>

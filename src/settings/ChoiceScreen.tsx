@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import { RegularText, responsive } from '@/components';
 
 import { dataSource, type Option, type OptionListKey, updateDataSource } from './optionLists';
-import { spacePicks } from './SettingsKit';
+import { useRadioKeys } from './radioKeys';
 
 function optionsFor(key: unknown): Option[] {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(dataSource, key)
@@ -22,6 +22,13 @@ export function ChoiceScreen({ navigation, route }: ScreenProps<'choice'>) {
   const [options] = useState(() => optionsFor(key));
   const [highlighted, setHighlighted] = useState<Option | undefined>(() =>
     options.find((option) => option.isSelected),
+  );
+  // As in a browser's radio group the arrows move the highlight too: it is only a pick once the
+  // header's back button hands it to the settings, so trying options on the way costs nothing.
+  const radioKeys = useRadioKeys(
+    options.length,
+    highlighted ? options.indexOf(highlighted) : -1,
+    (index) => setHighlighted(options[index]),
   );
 
   useLayoutEffect(() => {
@@ -52,12 +59,12 @@ export function ChoiceScreen({ navigation, route }: ScreenProps<'choice'>) {
         accessibilityRole="radiogroup"
         accessibilityLabel={typeof title === 'string' ? title : 'Select'}
         ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => {
+        renderItem={({ item, index }) => {
           const isHighlighted = item === highlighted;
           return (
             <Pressable
               onPress={() => setHighlighted(item)}
-              {...spacePicks(() => setHighlighted(item))}
+              {...radioKeys(index)}
               accessibilityRole="radio"
               accessibilityLabel={item.title}
               aria-checked={isHighlighted}

@@ -15,8 +15,8 @@ import {
 import { Colors } from '@/app/colors';
 import { Icons } from '@/assets';
 import { byDevice, Fonts, RegularText, responsive } from '@/components';
-import { device } from '@/platform/device';
-import type { OperatingSystem } from '@/platform/device/types';
+
+import { useRadioKeys } from './radioKeys';
 
 /** A section heading with a line under it. */
 export function SettingHeader({ title }: { title: string }) {
@@ -105,23 +105,6 @@ export interface SelectorProps {
   testID?: string;
 }
 
-/**
- * Space picks a radio option, as it does in a browser's own radio buttons; react-native-web
- * presses only buttons on Space. Spread onto the option's Pressable; nothing on a phone.
- */
-export function spacePicks(pick: () => void): object {
-  // Type-checked against the native module, whose os never reads 'web'.
-  const os = device.os as OperatingSystem;
-  if (os !== 'web') return {};
-  return {
-    onKeyDown: (event: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
-      if (event.nativeEvent.key !== ' ') return;
-      event.preventDefault?.();
-      pick();
-    },
-  };
-}
-
 /** Small buttons side by side; the selected one is filled. A press reports even a repeat. */
 export function Selector({
   options,
@@ -130,6 +113,9 @@ export function Selector({
   accessibilityLabel,
   testID,
 }: SelectorProps) {
+  const radioKeys = useRadioKeys(options.length, options.indexOf(selected), (index) =>
+    onChange(options[index]),
+  );
   return (
     <View
       style={styles.selector}
@@ -137,13 +123,13 @@ export function Selector({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {options.map((option) => {
+      {options.map((option, index) => {
         const isSelected = option === selected;
         return (
           <Pressable
             key={option}
             onPress={() => onChange(option)}
-            {...spacePicks(() => onChange(option))}
+            {...radioKeys(index)}
             accessibilityRole="radio"
             accessibilityLabel={`${accessibilityLabel} ${option}`}
             aria-checked={isSelected}
