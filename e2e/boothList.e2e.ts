@@ -266,6 +266,10 @@ test('a wide window lists booths beside the right pane and selects a tapped boot
   });
 });
 
+/** The server's month/day/year text of a day. */
+const serverDay = (day: Date) =>
+  `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
+
 test('"Today" lists only booths dated today', async (t) => {
   await journey(
     t,
@@ -291,6 +295,61 @@ test('"Today" lists only booths dated today', async (t) => {
       const labels = await rowLabels(page, Math.min(count, 12));
       assert.ok(labels.length > 0);
       for (const label of labels) assert.equal(dateOf(label), startOfToday, label);
+    },
+  );
+});
+
+test('"Today" looks past a full page without a booth of today', async (t) => {
+  await journey(
+    t,
+    { stored: await returningUser('60302', { dates: 'Today' }) },
+    async ({ page }) => {
+      const sent = boothRequests(page);
+      const today = new Date();
+      const tomorrow = serverDay(
+        new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1),
+      );
+      // The server's first page is full and all tomorrow's; its second is the real first page.
+      await page.route(`**${BOOTH_LIST}?*`, async (route) => {
+        const url = new URL(route.request().url());
+        const start = url.searchParams.get('s');
+        if (!url.searchParams.has('d1') || (start !== '1' && start !== '51')) {
+          await route.continue();
+          return;
+        }
+        url.searchParams.set('s', '1');
+        const response = await route.fetch({ url: url.href });
+        const body = await response.text();
+        if (start === '51') {
+          await route.fulfill({ response, body });
+          return;
+        }
+        const dicts = body.match(/<dict>[\s\S]*?<\/dict>/g) ?? [];
+        assert.ok(dicts.length > 0, 'the stand-in sent no booth');
+        const full = Array.from({ length: 50 }, (_, i) =>
+          dicts[i % dicts.length].replace(
+            /(<key>DateStart<\/key>\s*<string>)[^<]*/,
+            `$1${tomorrow}`,
+          ),
+        );
+        const start0 = body.indexOf('<dict>');
+        const end = body.lastIndexOf('</dict>') + '</dict>'.length;
+        await route.fulfill({
+          response,
+          body: body.slice(0, start0) + full.join('') + body.slice(end),
+        });
+      });
+      await openFindCookies(page);
+      await page
+        .locator('[data-testid="councilStatusCard"], [data-testid^="boothList.row."]')
+        .first()
+        .waitFor();
+      assert.equal(await page.getByTestId('councilStatusCard').count(), 0, 'the status card');
+      assert.ok(sent.some((q) => q.get('s') === '51'));
+      const startOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+      for (const label of await rowLabels(page, Math.min(3, await rows(page).count()))) {
+        assert.equal(dateOf(label), startOfToday.getTime(), label);
+      }
     },
   );
 });

@@ -1,6 +1,6 @@
 import { currentSettings, zipText } from '@/app/appStorage';
 
-import { getBoothList, serverRowCount, serverRowsHeld } from './search';
+import { getBoothList, lastServerPageRows, serverRowsHeld } from './search';
 import type { Booth } from './types';
 import { sortBooths } from './viewState';
 
@@ -48,6 +48,6 @@ export async function nextPage({
   });
   return {
     items: sortBooths([...shown, ...page], sortTabIndex),
-    lastPage: serverRowCount(page) < PAGE_SIZE,
+    lastPage: lastServerPageRows(page) < PAGE_SIZE,
   };
 }

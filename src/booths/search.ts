@@ -53,14 +53,21 @@ function isDatedToday(booth: Booth): boolean {
   return boothTime(booth.date) === dayjs().startOf('day').valueOf();
 }
 
-// Leaving tomorrow out makes a page shorter than what the server sent, so paging must count the
-// server's rows: for each booth kept, the last row of the page it came in, and the rows of a result.
-const serverRowsThrough = new WeakMap<Booth, number>();
-const serverRowsOf = new WeakMap<Booth[], number>();
+// In date order, a page that ends after today has nothing of today after it.
+function passedToday(booths: readonly Booth[]): boolean {
+  const last = booths.at(-1);
+  return last !== undefined && boothTime(last.date) > dayjs().startOf('day').valueOf();
+}
 
-/** The rows the server sent for a search result; more than its length when booths were left out. */
-export function serverRowCount(result: readonly Booth[]): number {
-  return serverRowsOf.get(result as Booth[]) ?? result.length;
+// Leaving tomorrow out makes a page shorter than what the server sent, so paging must count the
+// server's rows: for each booth kept, the last row it was searched through, and for a result the
+// rows of the server's last page.
+const serverRowsThrough = new WeakMap<Booth, number>();
+const lastServerPageOf = new WeakMap<Booth[], number>();
+
+/** The rows of the server's last page for a search result; its length unless booths were left out. */
+export function lastServerPageRows(result: readonly Booth[]): number {
+  return lastServerPageOf.get(result as Booth[]) ?? result.length;
 }
 
 /** The server rows a list of booths stands for: through the last page held, at least its length. */
@@ -68,6 +75,37 @@ export function serverRowsHeld(booths: readonly Booth[]): number {
   let held = booths.length;
   for (const booth of booths) held = Math.max(held, serverRowsThrough.get(booth) ?? 0);
   return held;
+}
+
+// Server pages one "Today" search may read to find a page of today's booths; a bound, so a server
+// whose rows are all tomorrow's is never read to its end by one search.
+const TODAY_PAGE_LIMIT = 10;
+
+/**
+ * Today's booths from the first answer on: while fewer than a page are kept and the server's page
+ * was full, the next page is read, since today's booths may stand further out.
+ */
+async function todaysBooths(
+  firstAnswer: unknown,
+  askFrom: (startRecord: number) => Promise<unknown>,
+  { startRecord, count, sortMode }: { startRecord: number; count: number; sortMode: number },
+): Promise<Booth[]> {
+  const today: Booth[] = [];
+  let answer = firstAnswer;
+  let rowsRead = 0;
+  for (let page = 1; ; page++) {
+    const rows = Array.isArray(answer) ? answer.length : 0;
+    const booths = boothsFromAnswer(answer);
+    today.push(...booths.filter(isDatedToday));
+    rowsRead += rows;
+    const done = today.length >= count || rows < count || page >= TODAY_PAGE_LIMIT;
+    if (done || (SortModes[sortMode] === 'date' && passedToday(booths))) {
+      for (const booth of today) serverRowsThrough.set(booth, startRecord + rowsRead - 1);
+      lastServerPageOf.set(today, rows);
+      return today;
+    }
+    answer = await askFrom(startRecord + rowsRead);
+  }
 }
 
 /** Booths near a zip code, in the server's order; an empty list whenever there are none. */
@@ -81,23 +119,23 @@ export async function getBoothList(options?: BoothListOptions | null): Promise<B
       duration = 'All',
       startRecord = 1,
     } = options ?? {};
-    const params = {
-      f: 'MobileApp',
-      t: SortModes[sortMode] ?? SortModes[0],
-      z: zipText(zipCode),
-      r: searchRadius(radius),
-      m: count,
-      s: startRecord,
-      ...dateWindow(duration),
-    };
-    const answer = await apiRequest({ method: Method.Get, path: ApiPaths.BoothList, params });
-    const booths = boothsFromAnswer(answer);
-    if (duration !== 'Today') return booths;
-    const rows = Array.isArray(answer) ? answer.length : 0;
-    const today = booths.filter(isDatedToday);
-    for (const booth of today) serverRowsThrough.set(booth, startRecord + rows - 1);
-    serverRowsOf.set(today, rows);
-    return today;
+    const askFrom = (start: number) =>
+      apiRequest({
+        method: Method.Get,
+        path: ApiPaths.BoothList,
+        params: {
+          f: 'MobileApp',
+          t: SortModes[sortMode] ?? SortModes[0],
+          z: zipText(zipCode),
+          r: searchRadius(radius),
+          m: count,
+          s: start,
+          ...dateWindow(duration),
+        },
+      });
+    const answer = await askFrom(startRecord);
+    if (duration !== 'Today') return boothsFromAnswer(answer);
+    return await todaysBooths(answer, askFrom, { startRecord, count, sortMode });
   } catch (error) {
     console.debug('Booth search failed', error);
     return [];
