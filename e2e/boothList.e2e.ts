@@ -270,20 +270,44 @@ test('a wide window lists booths beside the right pane and selects a tapped boot
 const serverDay = (day: Date) =>
   `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
 
+/** The rows of a booth-list answer: place and date of each, in the order sent. */
+function answerRows(body: string): { location: string; date: string }[] {
+  return [...body.matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map(([, row]) => ({
+    location: /<key>Location<\/key>\s*<string>([^<]*)<\/string>/.exec(row)?.[1] ?? '',
+    date: /<key>DateStart<\/key>\s*<string>([^<]*)<\/string>/.exec(row)?.[1] ?? '',
+  }));
+}
+
+/** What the page reads of a place name the answer wrote as XML text. */
+const xmlText = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+
 test('"Today" lists only booths dated today', async (t) => {
   await journey(
     t,
     { stored: await returningUser('60302', { dates: 'Today' }) },
     async ({ page }) => {
       const sent = boothRequests(page);
+      // The answers to the "Today" searches, in the order of their first row.
+      const answers: { start: number; body: string }[] = [];
+      page.on('response', async (response) => {
+        const url = new URL(response.url());
+        if (url.pathname !== BOOTH_LIST || !url.searchParams.has('d1')) return;
+        answers.push({ start: Number(url.searchParams.get('s')), body: await response.text() });
+      });
       await openFindCookies(page);
       const query = await waitForRequest(sent, (q) => q.has('d1'));
       const today = new Date();
       const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-      const serverDate = (day: Date) =>
+      const isoDay = (day: Date) =>
         `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-      assert.equal(query.get('d1'), serverDate(today));
-      assert.equal(query.get('d2'), serverDate(tomorrow));
+      assert.equal(query.get('d1'), isoDay(today));
+      assert.equal(query.get('d2'), isoDay(tomorrow));
       const startOfToday = new Date(
         today.getFullYear(),
         today.getMonth(),
@@ -291,10 +315,22 @@ test('"Today" lists only booths dated today', async (t) => {
       ).getTime();
       // The request can leave before the screen is drawn: count the rows once there are some.
       await rows(page).first().waitFor();
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="findCookies.refreshing"]'),
+      );
+      const sentRows = answers
+        .sort((a, b) => a.start - b.start)
+        .flatMap(({ body }) => answerRows(body));
+      // The stand-in reads the end date as included: the answers hold tomorrow's booths too.
+      const tomorrows = sentRows.filter((row) => row.date === serverDay(tomorrow));
+      assert.ok(tomorrows.length > 0, 'the stand-in sent no booth of tomorrow');
+      const todays = sentRows.filter((row) => row.date === serverDay(today));
       const count = await rows(page).count();
-      const labels = await rowLabels(page, Math.min(count, 12));
+      const labels = await rowLabels(page, count);
       assert.ok(labels.length > 0);
       for (const label of labels) assert.equal(dateOf(label), startOfToday, label);
+      // Row by row, the list is today's booths of the answers, in the order sent.
+      labels.forEach((label, i) => assert.ok(label.includes(xmlText(todays[i].location)), label));
     },
   );
 });
