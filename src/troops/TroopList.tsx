@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { getTroopLinkConfig } from '@/app/remoteConfig';
 import { ActionButton, ListItemRow, responsive } from '@/components';
 
 import { openTroop } from './openTroop';
+import { cookieButtonLabel } from './troopLabels';
 import { troopDistance } from './troopMiles';
 import type { TroopLink } from './troopSearch';
 import { useTroopList } from './useTroopList';
@@ -39,7 +39,7 @@ interface RowProps {
 function TroopRow({ troop, isLast, showCookieButton }: RowProps) {
   const press = () => openTroop(troop);
   const title = troopTitle(troop);
-  const label = text(getTroopLinkConfig().TL_OneListingButtonLabel) || 'GET COOKIE';
+  const label = cookieButtonLabel();
   return (
     <ListItemRow
       title={title}

@@ -85,12 +85,16 @@ describe('TroopList', () => {
     await waitFor(() => expect(trackingCalls()).toHaveLength(1));
   });
 
-  it('uses the configured button label in capitals', async () => {
-    Object.assign(getTroopLinkConfig(), { TL_OneListingButtonLabel: 'Order now' });
+  it.each([
+    ['Order now', 'Order now', 'ORDER NOW'],
+    ['', 'GET COOKIE', 'GET COOKIE'],
+    ['   ', 'GET COOKIE', 'GET COOKIE'],
+  ])('with the button label %p names it %p and shows %p', async (configured, name, shown) => {
+    Object.assign(getTroopLinkConfig(), { TL_OneListingButtonLabel: configured });
     fetch.reply(pageOf(1));
     renderWithProviders(<TroopList count={1} showCookieButton />);
-    expect(await screen.findByRole('button', { name: 'Order now: Troop 1' })).toBeTruthy();
-    expect(screen.getByText('ORDER NOW')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: `${name}: Troop 1` })).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('pages on near the end while pages are full, with a spinner under the last row', async () => {
@@ -146,6 +150,18 @@ describe('TroopsScreen', () => {
     await screen.findByRole('button', { name: /(^|, )Troop 2,/ });
     expect(screen.queryByTestId('troopMap')).toBeNull();
     expect(fetch.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['Your troop', 'YOUR TROOP'],
+    ['', 'YOU WILL BE SUPPORTING'],
+    ['  ', 'YOU WILL BE SUPPORTING'],
+  ])('with the listing header %p heads the list %p', async (configured, shown) => {
+    Object.assign(getTroopLinkConfig(), { TL_ListingHeader: configured });
+    fetch.reply(pageOf(2));
+    renderWithProviders(<TroopsScreen />);
+    expect(screen.getByRole('header', { name: shown })).toBeTruthy();
+    await screen.findByRole('button', { name: /(^|, )Troop 2,/ });
   });
 
   it('empties the list and loads the first page again for a new zip code', async () => {

@@ -2,16 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
-import { getTroopLinkConfig } from '@/app/remoteConfig';
 import { Fonts, responsive, SplitLayout } from '@/components';
 
+import { listingHeader } from './troopLabels';
 import { TroopList } from './TroopList';
 import { TroopMap } from './TroopMap';
-
-/** The caption above troop lists, in capitals. */
-export function listingHeader(): string {
-  return String(getTroopLinkConfig().TL_ListingHeader ?? '').toUpperCase();
-}
 
 /** Every troop near the user that ships cookies; on tablets a map of them beside the list. */
 export function TroopsScreen() {

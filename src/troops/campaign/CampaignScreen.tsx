@@ -49,11 +49,9 @@ export function CampaignScreen({ navigation }: ScreenProps<'campaign'>) {
               {card.description}
             </Text>
           ) : null}
-          {card.listingHeader ? (
-            <Text style={[styles.listingHeader, { fontSize: responsive(14) }]}>
-              {card.listingHeader}
-            </Text>
-          ) : null}
+          <Text style={[styles.listingHeader, { fontSize: responsive(14) }]}>
+            {card.listingHeader}
+          </Text>
           <TroopList count={card.count} showCookieButton={card.showCookieButton} />
         </CampaignCard>
         <CampaignCard

@@ -39,6 +39,21 @@ describe('campaignCardSettings', () => {
     expect(campaignCardSettings().moreLabel).toBe(moreLabel);
   });
 
+  it('falls back to the built-in texts where a heading or control would be blank', () => {
+    Object.assign(config, {
+      TL_Heading: '',
+      TL_ListingHeader: '',
+      TL_ViewMoreListingLabel: ' ',
+      BL_ViewMoreListingLabel: '',
+    });
+    expect(campaignCardSettings()).toMatchObject({
+      title: 'Ship cookies from a troop',
+      listingHeader: 'YOU WILL BE SUPPORTING',
+      moreLabel: 'Want to support another troop?',
+      boothsLabel: 'View more booth locations',
+    });
+  });
+
   it('shows configured texts, and the built-in labels where a control would have none', () => {
     Object.assign(config, {
       TL_Heading: 'Cookies by mail',

@@ -1,11 +1,7 @@
 import { getTroopLinkConfig, type TroopLinkConfig } from '@/app/remoteConfig';
 
+import { configText, configuredLabel, listingHeader } from '../troopLabels';
 import { positiveCount } from '../troopPager';
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
-/** A label that a control needs: the built-in text when the configured one is empty. */
-const label = (value: unknown, fallback: string): string => text(value).trim() || fallback;
 
 export interface TroopCardSettings {
   title: string;
@@ -26,15 +22,15 @@ export function campaignCardSettings(
   // Exactly "Y": "y" or "yes" count as several troops.
   const showOne = config.TL_ShowOneListing === 'Y';
   return {
-    title: label(config.TL_Heading, 'Ship cookies from a troop'),
-    description: text(config.TL_Description).trim(),
-    listingHeader: text(config.TL_ListingHeader).toUpperCase(),
+    title: configuredLabel(config.TL_Heading, 'Ship cookies from a troop'),
+    description: configText(config.TL_Description).trim(),
+    listingHeader: listingHeader(config),
     showCookieButton: showOne,
     count: showOne ? 1 : positiveCount(config.TL_NumberOfListingCard, 3),
     moreLabel:
       config.TL_ShowMoreButton === 'N'
         ? null
-        : label(config.TL_ViewMoreListingLabel, 'Want to support another troop?'),
-    boothsLabel: label(config.BL_ViewMoreListingLabel, 'View more booth locations'),
+        : configuredLabel(config.TL_ViewMoreListingLabel, 'Want to support another troop?'),
+    boothsLabel: configuredLabel(config.BL_ViewMoreListingLabel, 'View more booth locations'),
   };
 }
