@@ -92,6 +92,12 @@ test('while the campaign runs, finding cookies opens the campaign with one troop
     assert.ok((await booths.getByRole('button', { name: /miles away/i }).count()) <= 5);
     await booths.getByRole('tab', { name: 'MAP' }).waitFor();
     await booths.getByRole('button', { name: 'View more booth locations' }).click();
+    // The booth card has that heading too: only Find Cookies lists booths past the card's 5.
+    const findCookies = page.locator('[data-testid="boothList"]:not([data-testid="campaign"] *)');
+    await findCookies
+      .getByRole('button', { name: /miles away/i })
+      .nth(5)
+      .waitFor();
     await heading(page, 'BUY COOKIES NEAR ME').waitFor();
   });
 });
