@@ -4,8 +4,6 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type StyleProp,
   View,
   type ViewStyle,
@@ -15,6 +13,7 @@ import { useStore } from 'react-redux';
 import { trackBoothDetail } from '@/api/operations';
 import { trackScreen } from '@/app/analytics';
 import type { RootState } from '@/app/stateContainer';
+import { useListEndPaging } from '@/components';
 import { linking } from '@/platform/linking';
 
 import { BoothRow } from './BoothRow';
@@ -146,18 +145,7 @@ export function BoothListView({
     asking.current = -1;
   }, [count, booths, items, latestZipCode, sortTabIndex, dispatch, store]);
 
-  // The list's own end report can miss the end when pages join while it is scrolled fast: the
-  // scroll position is checked here too, and the guards above keep it to one request per page.
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-      if (layoutMeasurement.height > 0 && fromEnd < END_THRESHOLD * layoutMeasurement.height) {
-        void onEndReached();
-      }
-    },
-    [onEndReached],
-  );
+  const paging = useListEndPaging(onEndReached, END_THRESHOLD);
 
   const renderItem: ListRenderItem<Booth> = ({ item, index }) => (
     <PositionedBoothRow
@@ -192,10 +180,7 @@ export function BoothListView({
       keyExtractor={keyOfPosition}
       getItemLayout={getItemLayout}
       initialNumToRender={15}
-      onEndReachedThreshold={END_THRESHOLD}
-      onEndReached={onEndReached}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
+      {...paging}
       onScrollToIndexFailed={() => undefined}
       ListFooterComponent={
         isCampaignCard ? null : <View style={{ height: Math.max(rowHeight, 0) }} />

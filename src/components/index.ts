@@ -14,3 +14,4 @@ export { byDevice, responsive, responsiveScale, REFERENCE_WIDTH } from './respon
 export { SplitLayout, type SplitLayoutProps } from './SplitLayout';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { MediumTitle, RegularText, TitleText, textPreset } from './Texts';
+export { useListEndPaging } from './useListEndPaging';

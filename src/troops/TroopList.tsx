@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { ActionButton, ListItemRow, responsive } from '@/components';
+import { ActionButton, ListItemRow, responsive, useListEndPaging } from '@/components';
 
 import { openTroop } from './openTroop';
 import { cookieButtonLabel } from './troopLabels';
@@ -36,7 +36,8 @@ interface RowProps {
   showCookieButton: boolean;
 }
 
-function TroopRow({ troop, isLast, showCookieButton }: RowProps) {
+// Drawn again only when its own troop or place in the list changes, not each time a page joins.
+const TroopRow = memo(function TroopRow({ troop, isLast, showCookieButton }: RowProps) {
   const press = () => openTroop(troop);
   const title = troopTitle(troop);
   const label = cookieButtonLabel();
@@ -63,11 +64,13 @@ function TroopRow({ troop, isLast, showCookieButton }: RowProps) {
       }
     />
   );
-}
+});
 
 /** The troops near the stored zip code, a page at a time; a press opens a troop's ordering page. */
 export function TroopList({ count, showCookieButton = false }: TroopListProps) {
   const { list, isBusy, nextPage } = useTroopList(count);
+  // Within half the list's visible height of its end.
+  const paging = useListEndPaging(nextPage, 0.5);
   const spinner = isBusy ? (
     <ActivityIndicator
       color={Colors.Primary}
@@ -111,8 +114,7 @@ export function TroopList({ count, showCookieButton = false }: TroopListProps) {
       // Positions, since a server may send the same troop twice.
       keyExtractor={(_item, index) => String(index)}
       renderItem={renderItem}
-      onEndReached={nextPage}
-      onEndReachedThreshold={0.5}
+      {...paging}
       ListFooterComponent={spinner}
       initialNumToRender={15}
       style={styles.list}

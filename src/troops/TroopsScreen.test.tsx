@@ -14,6 +14,20 @@ import { TroopsScreen } from './TroopsScreen';
 
 const fetch = installFakeFetch();
 
+// How often each troop's row has been drawn, by its title.
+const mockDrawn = new Map<string, number>();
+jest.mock('@/components', () => {
+  const actual = jest.requireActual('@/components');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    ListItemRow: (props: { title: string }) => {
+      mockDrawn.set(props.title, (mockDrawn.get(props.title) ?? 0) + 1);
+      return createElement(actual.ListItemRow, props);
+    },
+  };
+});
+
 interface Row {
   TroopName?: string;
   Distance?: string;
@@ -112,6 +126,44 @@ describe('TroopList', () => {
     // A short page ends the paging.
     fireEvent(screen.getByTestId('troopList'), 'onEndReached');
     expect(fetch.calls).toHaveLength(2);
+  });
+
+  it('asks for the next page when scrolled near the end, whatever the list reports', async () => {
+    fetch.reply(pageOf(25));
+    renderWithProviders(<TroopList />);
+    await screen.findByRole('button', { name: /(^|, )Troop 1,/ });
+    fetch.reply(pageOf(3, 26));
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('troopList'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    // More than half the visible height from the end, then less.
+    scrollTo(900);
+    expect(fetch.calls).toHaveLength(1);
+    scrollTo(1000);
+    scrollTo(1300);
+    expect(fetch.calls).toHaveLength(2);
+    expect(asked(1)).toMatchObject({ s: '26' });
+    await waitFor(() => expect(screen.queryByTestId('troopList.busy')).toBeNull());
+  });
+
+  it('draws a row again only when its own troop changes, not when a page joins', async () => {
+    fetch.reply(pageOf(25));
+    renderWithProviders(<TroopList />);
+    await screen.findByRole('button', { name: /(^|, )Troop 1,/ });
+    mockDrawn.clear();
+    fetch.reply(pageOf(25, 26));
+    act(() => {
+      fireEvent(screen.getByTestId('troopList'), 'onEndReached');
+    });
+    await waitFor(() => expect(screen.queryByTestId('troopList.busy')).toBeNull());
+    // Only the row that stops being the last one has anything new to show.
+    const redrawn = [...mockDrawn.keys()].filter((title) => Number(title.split(' ')[1]) <= 25);
+    expect(redrawn.filter((title) => title !== 'Troop 25')).toEqual([]);
   });
 
   it('builds the rows of a page of 1,000 troops lazily', async () => {
