@@ -64,6 +64,7 @@ export function newestSourceTime(root: string): number {
     'index.ts',
     'app.config.ts',
     'babel.config.js',
+    'metro.config.js',
     'package-lock.json',
   ]) {
     visit(path.join(root, source));

@@ -1,15 +1,19 @@
-import { Image } from 'expo-image';
-
 import type { ImagesPlatform } from './types';
 
-// On the web expo-image warms the browser's own cache.
+// The browser's own image cache is the cache: a picture loaded once is drawn from it later.
+// Done with an image element, as expo-image does on the web, without its code at start-up.
 export const images = {
-  async prefetchImage(url) {
-    try {
-      return await Image.prefetch(url);
-    } catch (error) {
-      console.debug('Prefetching an image failed', error);
-      return false;
-    }
+  prefetchImage(url) {
+    return new Promise<boolean>((resolve) => {
+      try {
+        const image = new Image();
+        image.onload = () => resolve(true);
+        image.onerror = () => resolve(false);
+        image.src = url;
+      } catch (error) {
+        console.debug('Prefetching an image failed', error);
+        resolve(false);
+      }
+    });
   },
 } satisfies ImagesPlatform;

@@ -1,7 +1,6 @@
-import * as Crypto from 'expo-crypto';
-
 import type { UuidPlatform } from './types';
 
+// What expo-crypto does on the web, without its code at start-up.
 export const uuid = {
-  randomUUID: () => Crypto.randomUUID(),
+  randomUUID: () => globalThis.crypto.randomUUID(),
 } satisfies UuidPlatform;
