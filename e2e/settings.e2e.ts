@@ -312,7 +312,15 @@ test('sign-up asks for a valid e-mail, thanks the user and reports a refusal', a
     // An address of this run only: other journeys send contacts to the same stand-in.
     const address = `sam.${Date.now()}@example.com`;
     await email.fill(address);
-    await page.getByRole('textbox', { name: 'First Name' }).fill('Sam');
+    // The fields take no more than the server keeps, so a long entry is not refused there.
+    const firstName = page.getByRole('textbox', { name: 'First Name' });
+    const phone = page.getByRole('textbox', { name: 'Phone number' });
+    await firstName.fill(`Sam${'a'.repeat(120)}`);
+    await phone.fill('5'.repeat(50));
+    assert.deepEqual(
+      [(await firstName.inputValue()).length, (await phone.inputValue()).length],
+      [100, 40],
+    );
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await answerAlert(page, 'A-W-E-S-O-M-E!');
     const admin = await (await fetch(`${baseUrl()}/__admin`)).text();
@@ -322,6 +330,9 @@ test('sign-up asks for a valid e-mail, thanks the user and reports a refusal', a
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await answerAlert(page, 'Oops!');
     assert.equal(contacts(), 2);
+    const tooLong = `${'s'.repeat(250)}@example.com`;
+    await email.fill(tooLong);
+    assert.equal(await email.inputValue(), tooLong.slice(0, 254));
   });
 });
 
@@ -340,8 +351,20 @@ test('subscribe keeps the opt-in off without an e-mail; the legal notice reads t
     assert.equal(await optIn.isChecked(), false);
     assert.equal(contacts(), 0);
 
+    const email = page.getByRole('textbox', { name: 'Email address' });
+    await email.fill(`${'s'.repeat(250)}@example.com`);
+    assert.equal((await email.inputValue()).length, 254);
+
     await page.getByRole('button', { name: 'Back' }).last().click();
     await heading(page, 'SETTINGS').waitFor();
+    for (const [name, limit] of [
+      ['First Name', 100],
+      ['Phone Number', 40],
+    ] as const) {
+      const field = page.getByRole('textbox', { name, exact: true });
+      await field.fill('5'.repeat(limit + 10));
+      assert.equal((await field.inputValue()).length, limit, name);
+    }
     await page.getByRole('button', { name: 'Legal Notice' }).click();
     await heading(page, 'LEGAL NOTICE').waitFor();
     await page.getByText(/booth locations and times are updated frequently/).waitFor();

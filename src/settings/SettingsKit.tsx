@@ -170,7 +170,10 @@ export function Input({ style, editable = true, ...props }: TextInputProps) {
   );
 }
 
-/** Keyboard, input mode and autofill hints of the kinds of field the forms have. */
+/**
+ * Keyboard, input mode and autofill hints of the kinds of field the forms have, and the longest
+ * text the server keeps for each: a longer profile or contact is refused there as a whole.
+ */
 export const FIELD_KINDS = {
   email: {
     keyboardType: 'email-address',
@@ -179,14 +182,21 @@ export const FIELD_KINDS = {
     textContentType: 'emailAddress',
     autoCapitalize: 'none',
     autoCorrect: false,
+    maxLength: 254,
   },
   phone: {
     keyboardType: 'phone-pad',
     inputMode: 'tel',
     autoComplete: 'tel',
     textContentType: 'telephoneNumber',
+    maxLength: 40,
   },
-  givenName: { autoComplete: 'given-name', textContentType: 'givenName', autoCapitalize: 'words' },
+  givenName: {
+    autoComplete: 'given-name',
+    textContentType: 'givenName',
+    autoCapitalize: 'words',
+    maxLength: 100,
+  },
   zipCode: {
     keyboardType: 'number-pad',
     inputMode: 'numeric',
