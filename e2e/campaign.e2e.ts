@@ -113,6 +113,12 @@ test('with several troops on the card, the link leads to the troops screen, whic
     assert.equal(await card.getByText('GET COOKIE').count(), 0);
     const rows = card.getByRole('button', { name: /miles away/i });
     assert.equal(await rows.count(), 3);
+    await page
+      .getByTestId('campaign.boothCard')
+      .getByRole('button', { name: /miles away/i })
+      .first()
+      .waitFor();
+    await checkAccessibility(page, 'the campaign screen with three troops');
 
     await card.getByRole('button', { name: 'Want to support another troop?' }).click();
     await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
@@ -162,6 +168,13 @@ test('a wide window shows the troop map with its pins beside the list', async (t
     async ({ page }) => {
       const searches = troopSearches(page);
       await openFindCookiesFromDrawer(page);
+      await page.getByTestId('campaign.troopCard').getByText('MILES AWAY').nth(2).waitFor();
+      await page
+        .getByTestId('campaign.boothCard')
+        .getByRole('button', { name: /miles away/i })
+        .first()
+        .waitFor();
+      await checkAccessibility(page, 'the campaign screen in a wide window');
       await page.getByRole('button', { name: 'Want to support another troop?' }).click();
       await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
       await page.locator('.crumbtrail-pin').first().waitFor();

@@ -44,6 +44,17 @@ describe('useTroopList', () => {
     expect(result.current.hasMore).toBe(false);
   });
 
+  it('stops paging after an answer of 1,000 troops when a page of 25 was asked for', async () => {
+    fetch.reply(page(1000));
+    const { result } = renderHook(() => useTroopList());
+    await waitFor(() => expect(result.current.list).toHaveLength(1000));
+    expect(asked(0)).toMatchObject({ s: '1', m: '25' });
+    expect(result.current.hasMore).toBe(false);
+    act(() => result.current.nextPage());
+    act(() => result.current.nextPage());
+    expect(fetch.calls).toHaveLength(1);
+  });
+
   it('starts over for a new stored zip code, and the old answer never joins it', async () => {
     let answerOld!: (reply: Response) => void;
     (global.fetch as jest.Mock).mockImplementationOnce(
