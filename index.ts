@@ -1,3 +1,6 @@
+// First, so what it starts runs while the rest of the code loads.
+import '@/app/earlyStart';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

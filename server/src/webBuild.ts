@@ -114,13 +114,26 @@ function metroCacheParent(root: string, made: ReturnType<typeof buildSettings>):
 
 /**
  * Runs the Expo web export into `webDir` for the stand-in at `standIn` (default:
- * CRUMBTRAIL_STAND_IN); true when it succeeded.
+ * CRUMBTRAIL_STAND_IN); true when it succeeded. `sourceMaps` writes a map beside each script.
  */
-export function buildWeb(root: string, webDir: string, standIn = defaultStandIn()): boolean {
+export function buildWeb(
+  root: string,
+  webDir: string,
+  standIn = defaultStandIn(),
+  { sourceMaps = false } = {},
+): boolean {
   const made = buildSettings(standIn);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, webDir) || '.'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.relative(root, webDir) || '.',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -4,7 +4,6 @@ import { findCookiesResetListener } from '@/booths/viewState';
 import { loadPlaylist } from '@/onboarding/video/playlist';
 import { stopPlayingVideo } from '@/onboarding/video/stopPlayingVideo';
 import { isCampaignOn } from '@/troops/troopSearch';
-import { preloadAppFonts } from '@/components';
 
 import { startAnalytics, trackScreen } from './analytics';
 import { addRouteChangeListener } from './navigation/routeReport';
@@ -17,8 +16,6 @@ let done = false;
 export function initAtLoad(): void {
   if (done) return;
   done = true;
-  // Fetched from here, the faces do not hold up the first screen.
-  preloadAppFonts();
   // The chain must hear ZipCode and Council writes before any screen does.
   registerZipCodeChain();
   startAnalytics();

@@ -5,6 +5,7 @@ import {
   getTroopLinkConfig,
   initRemoteConfig,
   isPromoScreen,
+  prefetchRemoteConfig,
   radiusList,
 } from './remoteConfig';
 import { settings } from './settings';
@@ -151,6 +152,19 @@ describe('initRemoteConfig', () => {
     await initRemoteConfig();
     expect(getTroopLinkConfig()).toBe(before);
     expect(before.TL_Heading).toBe('Fresh');
+  });
+});
+
+describe('prefetchRemoteConfig', () => {
+  it.each([
+    ['a download', null],
+    ['a failed download, left to the start-up', 'network unreachable'],
+  ])("starts %s with the start-up's expiry", async (_, error) => {
+    remoteConfigFake.control.fetchError = error;
+    prefetchRemoteConfig();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(remoteConfigFake.log.fetches).toEqual([60]);
+    expect(remoteConfigFake.log.activations).toBe(0);
   });
 });
 

@@ -102,6 +102,14 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * Starts the service's download ahead of the start-up, which then waits for that download
+ * instead of sending its own; a failure is left to `initRemoteConfig`.
+ */
+export function prefetchRemoteConfig(): void {
+  remoteConfig.fetch(CACHE_EXPIRY_SECONDS).catch(() => {});
+}
+
 /** Loads and applies the service's values. Completes in every case, also offline. */
 export async function initRemoteConfig(): Promise<void> {
   try {

@@ -6,6 +6,8 @@ import type { RemoteConfigDefaults, RemoteConfigPlatform } from './types';
 let defaults: Record<string, string> = {};
 let fetched: Record<string, string> | null = null;
 let fetchedAt = 0;
+// A download under way: a second fetch waits for it rather than sending another.
+let downloading: Promise<void> | null = null;
 let active: Record<string, string> = {};
 
 function textValues(value: unknown): Record<string, string> {
@@ -35,8 +37,15 @@ export const remoteConfig = {
   },
   async fetch(cacheExpirySeconds) {
     if (fetched && Date.now() - fetchedAt < cacheExpirySeconds * 1000) return;
-    fetched = await download();
-    fetchedAt = Date.now();
+    downloading ??= download()
+      .then((values) => {
+        fetched = values;
+        fetchedAt = Date.now();
+      })
+      .finally(() => {
+        downloading = null;
+      });
+    await downloading;
   },
   async activate() {
     if (!fetched || fetched === active) return false;
@@ -54,5 +63,6 @@ export function resetWebRemoteConfigForTests(): void {
   defaults = {};
   fetched = null;
   fetchedAt = 0;
+  downloading = null;
   active = {};
 }

@@ -77,6 +77,20 @@ describe('web remote configuration', () => {
     }
   });
 
+  it('lets a fetch made during a download wait for it, and sends again after a failed one', async () => {
+    net.reply(new Error('connection refused'), answer({ ShowPromoScreen: 'Y' }));
+    const first = web.remoteConfig.fetch(60);
+    const second = web.remoteConfig.fetch(60);
+    await expect(first).rejects.toThrow('connection refused');
+    await expect(second).rejects.toThrow('connection refused');
+    expect(net.calls).toHaveLength(1);
+
+    await Promise.all([web.remoteConfig.fetch(60), web.remoteConfig.fetch(60)]);
+    expect(net.calls).toHaveLength(2);
+    await web.remoteConfig.activate();
+    expect(web.remoteConfig.getValue('ShowPromoScreen')).toBe('Y');
+  });
+
   it.each([
     ['an error status', { status: 503, body: '{}' }],
     ['an answer without values', { body: '{"fetchedAt":"x"}' }],
