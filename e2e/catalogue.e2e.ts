@@ -68,6 +68,17 @@ test('phone: a card opens its page, the next page follows, a vote opens the resu
       'Why are there two names?',
     );
     assert.equal(await pageLabel(page), '3 of 12');
+    // An open alert keeps every key from the pager behind it.
+    await page.locator(':focus').click();
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('End');
+    // A page turn would have shown by now.
+    await page.waitForTimeout(600);
+    assert.equal(await pageLabel(page), '3 of 12');
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
     // Tab on from the header skips the pages out of sight, so the pager does not turn back.
     await page.getByRole('button', { name: 'Menu' }).last().focus();
     await page.keyboard.press('Tab');

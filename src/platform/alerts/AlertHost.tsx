@@ -22,6 +22,7 @@ export function escapeAnswer(alert: QueuedAlert): AlertButton | 'close' | undefi
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, alertQueue.current, alertQueue.current);
   const buttons = useRef<(View | null)[]>([]);
+  const overlay = useRef<View>(null);
 
   // The keyboard goes to the alert's last button and stays with the alert until it is answered.
   useEffect(() => {
@@ -31,7 +32,7 @@ export function AlertHost() {
       const answer = escapeAnswer(alert);
       if (answer === 'close') alertQueue.dismiss(alert.id);
       else if (answer) alertQueue.dismiss(alert.id, answer);
-    });
+    }, overlay.current);
     buttons.current[alert.buttons.length - 1]?.focus?.();
     return release;
   }, [alert]);
@@ -44,7 +45,7 @@ export function AlertHost() {
   const focusButton = (index: number) => buttons.current[index]?.focus?.();
 
   return (
-    <View style={styles.overlay} testID="alert.overlay">
+    <View ref={overlay} style={styles.overlay} testID="alert.overlay">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={closeFromOutside}

@@ -16,20 +16,32 @@ function canTakeFocusBack(element: HTMLElement | null): element is HTMLElement {
   );
 }
 
+/** The keys that the alert's own controls act on: a button takes Enter and Space, Tab moves on. */
+const ALERT_KEYS = new Set(['Enter', ' ', 'Tab']);
+
 /**
- * While an alert shows, Escape answers it; when it closes, the focus goes back to the control
- * the user was on (the field whose entry the alert is about, say). Returns the function that
- * lets go.
+ * While an alert shows, Escape answers it and no key reaches the screen behind it (the arrows
+ * would turn a pager there); when it closes, the focus goes back to the control the user was on
+ * (the field whose entry the alert is about, say). `alert` is the alert's element. Returns the
+ * function that lets go.
  */
-export function holdKeyboard(onEscape: () => void): () => void {
+export function holdKeyboard(onEscape: () => void, alert?: unknown): () => void {
   const active = document.activeElement;
   const before = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    // Taken before the screens' own listeners: an open drawer must not close under the alert.
-    event.preventDefault();
+    if (event.key === 'Escape') {
+      // Taken before the screens' own listeners: an open drawer must not close under the alert.
+      event.preventDefault();
+      event.stopPropagation();
+      onEscape();
+      return;
+    }
+    const inAlert =
+      alert instanceof Node && event.target instanceof Node && alert.contains(event.target);
+    if (inAlert && ALERT_KEYS.has(event.key)) return;
+    // Tab still moves the focus; every other key does nothing while the alert is up.
+    if (event.key !== 'Tab') event.preventDefault();
     event.stopPropagation();
-    onEscape();
   };
   document.addEventListener('keydown', onKeyDown, true);
   return () => {
