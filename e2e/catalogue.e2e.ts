@@ -229,6 +229,33 @@ test('share on the web: without a share sheet the text goes to the clipboard, wi
   });
 });
 
+test('share on the web: a share sheet that fails puts the text on the clipboard instead', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ context, page }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    // A share sheet that refuses, as a browser does when it will not share here.
+    await page.addInitScript({
+      content: `
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async function () {
+            throw new DOMException('Sharing is not allowed here', 'NotAllowedError');
+          },
+        });
+      `,
+    });
+    await openCatalogue(page);
+    await page.getByRole('button', { name: 'Halcyon Coconut Rings™' }).click();
+    await waitForPage(page, '3 of 12');
+    await page.getByRole('button', { name: 'Share Halcyon Coconut Rings™' }).click();
+    await page.getByText('The text to share is on the clipboard.').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(
+      copied,
+      /^Coconut, caramel and chocolate: Halcyon Coconut Rings™ .* \S+\/share\/halcyon\.asp /,
+    );
+  });
+});
+
 test('share on the web: a share sheet that takes files gets the picture with the text', async (t) => {
   await journey(t, { stored: returningUser }, async ({ page }) => {
     // A stand-in share sheet that records what it was given. Plain script text: the page would

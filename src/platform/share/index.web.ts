@@ -30,12 +30,13 @@ export const share = {
           : { title: subject, text: message, url };
       try {
         await navigator.share(data);
+        return 'shared';
       } catch (error) {
-        if (!isAbort(error)) throw error;
+        if (isAbort(error)) return 'shared';
+        console.debug('The share sheet failed', error);
       }
-      return 'shared';
     }
-    // Browsers without Web Share get the text on the clipboard instead.
+    // Browsers without Web Share, or whose sheet would not share, get the text on the clipboard.
     if (typeof navigator.clipboard?.writeText !== 'function') return 'unavailable';
     try {
       await navigator.clipboard.writeText(url ? `${message} ${url}` : message);

@@ -12,8 +12,8 @@ export interface ShareContent {
 }
 
 /**
- * How the content left: through a share sheet, onto the clipboard where there is no sheet,
- * or not at all where neither exists.
+ * How the content left: through a share sheet, onto the clipboard where there is no sheet (or
+ * it failed), or not at all where neither works.
  */
 export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
 
