@@ -360,3 +360,60 @@ test('in a wide window the right pane shows the map, then a tapped booth, then t
     },
   );
 });
+
+/** A saved booth as the app stores one, its `id` the JSON of its other fields. */
+function savedBooth(location: string) {
+  const fields = {
+    council: 'Prairie Council',
+    distance: '3.0',
+    location,
+    state: 'IL',
+    date: '03/08/2030',
+    formattedDate: 'Friday, Mar 08, 2030',
+    addressOne: '834 Lake St',
+    addressTwo: '',
+    latitude: 41.8881,
+    longitude: -87.7951,
+    zip: '60302',
+    city: 'Oak Park',
+    schedule: [],
+  };
+  return { ...fields, id: JSON.stringify(fields) };
+}
+
+test('in a wide window, removing a saved booth moves the keyboard to the next row, else the one before, else the heading', async (t) => {
+  const saved = ['Saved A', 'Saved B', 'Saved C'].map(savedBooth);
+  const stored = { ...(await returningUser('60302')), SavedBooths: JSON.stringify(saved) };
+  await journey(t, { stored, viewport: { width: 1024, height: 768 } }, async ({ page }) => {
+    await page.goto(baseUrl());
+    await heading(page, 'CRUMBTRAIL').waitFor();
+    await openFromDrawer(page, 'SAVED BOOTH LOCATIONS', 'SAVED BOOTHS');
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return `${element?.getAttribute('role') ?? element?.tagName}: ${element?.textContent}`;
+      });
+    /** Removes the booth in the right pane with the keyboard and answers the alert. */
+    async function removeShown(location: string) {
+      const detail = page.getByTestId('boothDetail');
+      await detail.getByRole('heading', { name: location }).waitFor();
+      await detail.getByRole('button', { name: 'Remove from saved booths' }).focus();
+      await page.keyboard.press('Enter');
+      const alert = page.getByRole('alert', { name: 'Removed!' });
+      await alert.waitFor();
+      await page.keyboard.press('Enter');
+      await alert.waitFor({ state: 'detached' });
+    }
+
+    await page.getByTestId('savedBooths.row.1').click();
+    await removeShown('Saved B');
+    assert.match(await focused(), /^button: .*Saved C/);
+
+    await removeShown('Saved C');
+    assert.match(await focused(), /^button: .*Saved A/);
+
+    await page.getByTestId('savedBooths.row.0').click();
+    await removeShown('Saved A');
+    assert.equal(await focused(), 'heading: SAVED BOOTHS');
+  });
+});

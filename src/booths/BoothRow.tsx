@@ -1,4 +1,5 @@
-import type { LayoutChangeEvent } from 'react-native';
+import type { Ref } from 'react';
+import type { LayoutChangeEvent, View } from 'react-native';
 
 import { ListItemRow } from '@/components/ListItemRow';
 
@@ -30,10 +31,18 @@ export interface BoothRowProps {
   /** Given to the first row only: reports the row's height. */
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 /** One booth as a list row. */
-export function BoothRow({ booth, isActive = false, onPress, onLayout, testID }: BoothRowProps) {
+export function BoothRow({
+  booth,
+  isActive = false,
+  onPress,
+  onLayout,
+  testID,
+  ref,
+}: BoothRowProps) {
   return (
     <ListItemRow
       title={boothTitle(booth)}
@@ -45,6 +54,7 @@ export function BoothRow({ booth, isActive = false, onPress, onLayout, testID }:
       onPress={onPress}
       onLayout={onLayout}
       testID={testID}
+      ref={ref}
       accessibilityHint={isOnlineBooth(booth) ? "Opens the sale's web page" : 'Shows the booth'}
     />
   );

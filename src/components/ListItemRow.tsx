@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import {
   Image,
   Platform,
@@ -26,6 +26,8 @@ export interface ListItemRowProps extends Omit<PressableProps, 'children'> {
   /** Takes the place of the right arrow. */
   rightComponent?: ReactNode;
   hideDistance?: boolean;
+  /** The touchable row, to move the keyboard focus onto it. */
+  ref?: Ref<View>;
 }
 
 /**

@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { trackBoothDetail } from '@/api/operations';
 import { AppStorage } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { MAIN_HEADER_TITLES, type ScreenProps } from '@/app/navigation/routes';
 import { Fonts, ScreenContainer, SplitLayout } from '@/components';
 
 import { BoothRow } from '../BoothRow';
 import { BoothDetailView } from '../detail/BoothDetailView';
 import type { Booth } from '../types';
 
+import { focusHeading, keyboardFocusLost } from './keyboardFocus';
 import { savedBoothList } from './savedList';
 
 const HELP_TITLE = 'Never Miss a Booth Sale!';
@@ -58,6 +59,18 @@ export function SavedBoothsScreen({ navigation }: ScreenProps<'savedBooths'>) {
     [],
   );
 
+  // A removal in the right pane takes the focused control away: the keyboard goes on from the row
+  // that took the removed booth's place, else the row before, else the screen's heading.
+  const rows = useRef<(View | null)[]>([]);
+  const shownCount = useRef(booths.length);
+  useEffect(() => {
+    const before = shownCount.current;
+    shownCount.current = booths.length;
+    if (booths.length >= before || !keyboardFocusLost()) return;
+    if (booths.length === 0) focusHeading(MAIN_HEADER_TITLES.savedBooths);
+    else rows.current[Math.min(Math.max(selected, 0), booths.length - 1)]?.focus?.();
+  }, [booths, selected]);
+
   const onPress = (booth: Booth, index: number) => {
     if (index === selected) {
       setSelected(-1);
@@ -83,6 +96,9 @@ export function SavedBoothsScreen({ navigation }: ScreenProps<'savedBooths'>) {
             isActive={index === selected}
             onPress={() => onPress(item, index)}
             testID={`savedBooths.row.${index}`}
+            ref={(node) => {
+              rows.current[index] = node;
+            }}
           />
         )}
       />

@@ -5,12 +5,15 @@ document.addEventListener('focusin', (event) => {
   if (event.target instanceof HTMLElement) lastFocused = event.target;
 });
 
-/** Whether the focus can go back to an element: still on the page, in sight and in the tab order. */
+/**
+ * Whether the focus can go back to an element: still on the page, in sight, and in the tab order
+ * or focusable by script (a heading the focus was moved to).
+ */
 function canTakeFocusBack(element: HTMLElement | null): element is HTMLElement {
   return (
     element !== null &&
     element.isConnected &&
-    element.tabIndex >= 0 &&
+    (element.tabIndex >= 0 || element.hasAttribute('tabindex')) &&
     !element.closest('[aria-hidden="true"]') &&
     element.checkVisibility()
   );
