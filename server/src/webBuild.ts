@@ -65,6 +65,7 @@ export function newestSourceTime(root: string): number {
     'app.config.ts',
     'babel.config.js',
     'metro.config.js',
+    '.env',
     'package-lock.json',
   ]) {
     visit(path.join(root, source));
