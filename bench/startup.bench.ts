@@ -1,7 +1,8 @@
 /**
  * Cold start of a returning user in Chromium: from the navigation to the home screen's
  * "FIND COOKIES NOW" button standing ready, against the stack's own floor, a page of the same
- * toolchain (Expo's web export of the same packages) that shows one empty React Native Web view.
+ * toolchain (Expo's web export of the same packages and build settings) that shows one empty React
+ * Native Web view.
  * Every run opens a fresh browser context, so nothing is cached. Prints the medians, their ratio
  * (goal at most 1.5) and the gzip size of the scripts each page loads at start. With
  * --before=REF the app as built from that commit is measured too, in the same runs, for a
@@ -89,6 +90,9 @@ function buildFloor(): string {
   for (const [name, text] of Object.entries(FLOOR_FILES)) {
     fs.writeFileSync(path.join(project, name), text);
   }
+  // The app's build settings (its .env) go into the floor's build too, so both are made alike.
+  const buildEnv = path.join(PROJECT_ROOT, '.env');
+  if (fs.existsSync(buildEnv)) fs.copyFileSync(buildEnv, path.join(project, '.env'));
   fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(project, 'node_modules'));
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: project,
@@ -127,13 +131,40 @@ function startScriptsGzip(buildDir: string): number {
   }, 0);
 }
 
-/** Milliseconds from the navigation to `selector` being visible and enabled, in a fresh context. */
+/**
+ * Records in the page the moment `selector` is first there, visible and enabled. Playwright's
+ * wait polls at growing intervals (0, 20, 50, 100, 100, 500 ms), so its return alone rounds a
+ * start up to the next poll, by up to 100 ms at the app's times.
+ */
+const readyWatch = (selector: string): string => `(() => {
+  const wanted = ${JSON.stringify(selector)};
+  const observer = new MutationObserver(() => {
+    const element = document.querySelector(wanted);
+    if (!element) return;
+    const box = element.getBoundingClientRect();
+    const shown = box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    const enabled = !element.disabled && element.getAttribute('aria-disabled') !== 'true';
+    if (!shown || !enabled) return;
+    window.__benchReadyAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+})()`;
+
+interface Start {
+  /** Navigation to the element ready, as the page saw it. */
+  ready: number;
+  /** The same, as Playwright's polling wait saw it. */
+  polled: number;
+}
+
+/** From the navigation to `selector` being visible and enabled, in a fresh context. */
 async function coldStart(
   browser: Browser,
   url: string,
   selector: string,
   stored?: Record<string, string>,
-): Promise<number> {
+): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     if (stored) {
@@ -141,12 +172,18 @@ async function coldStart(
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, stored);
     }
+    await context.addInitScript(readyWatch(selector));
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const element = page.locator(selector);
     await element.waitFor({ state: 'visible', timeout: 60_000 });
     if (!(await element.isEnabled())) throw new Error(`${selector} is not enabled`);
-    return await page.evaluate(() => performance.now());
+    const [ready, polled] = (await page.evaluate('[window.__benchReadyAt, performance.now()]')) as [
+      number | undefined,
+      number,
+    ];
+    if (ready === undefined) throw new Error(`The page did not see ${selector} ready`);
+    return { ready, polled };
   } finally {
     await context.close();
   }
@@ -227,7 +264,7 @@ async function main(): Promise<void> {
     // One unmeasured start of each warms the servers and the disk cache, not the browser's.
     for (const page of pages) await coldStart(browser, page.url, page.selector, page.stored);
     // The pages take turns, so a busy spell on the shared machine falls on all of them.
-    const times = new Map<Page, number[]>(pages.map((page) => [page, []]));
+    const times = new Map<Page, Start[]>(pages.map((page) => [page, []]));
     for (let run = 0; run < count; run++) {
       for (const page of pages) {
         times.get(page)!.push(await coldStart(browser, page.url, page.selector, page.stored));
@@ -235,11 +272,13 @@ async function main(): Promise<void> {
     }
 
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    const floorMs = median(times.get(floorPage)!);
+    const medianOf = (page: Page, key: keyof Start) =>
+      median(times.get(page)!.map((start) => start[key]));
+    const floorMs = medianOf(floorPage, 'ready');
     const width = Math.max(...pages.map((page) => page.label.length)) + 1;
     console.log(`Cold start of a returning user, ${count} runs each (median):`);
     for (const page of pages) {
-      const ms = median(times.get(page)!);
+      const ms = medianOf(page, 'ready');
       const ratio =
         page === floorPage
           ? ''
@@ -250,11 +289,18 @@ async function main(): Promise<void> {
           `start-up scripts ${kb(startScriptsGzip(page.buildDir))} gzip`,
       );
     }
+    const floorPolled = medianOf(floorPage, 'polled');
+    console.log("As Playwright's polling wait saw them (rounded up to its next poll):");
+    for (const page of pages) {
+      const ms = medianOf(page, 'polled');
+      const ratio = page === floorPage ? '' : `, ${(ms / floorPolled).toFixed(2)}x the floor`;
+      console.log(`  ${`${page.label}:`.padEnd(width)} ${ms.toFixed(0)} ms${ratio}`);
+    }
     for (const page of pages) {
       console.log(
         `  runs, ${page.label}: ${times
           .get(page)!
-          .map((ms) => ms.toFixed(0))
+          .map((start) => start.ready.toFixed(0))
           .join(', ')} ms`,
       );
     }
