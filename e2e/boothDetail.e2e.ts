@@ -291,6 +291,25 @@ test('the map searches again after a long drag, once per 4 s, and asks to zoom i
   });
 });
 
+test('centring the map is no move of the user: it searches nothing and leaves the next drag its search', async (t) => {
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    const searches = recordMapSearches(page);
+    await openFindCookies(page);
+    // Past the first 4 s, when a move would be handled.
+    await page.waitForTimeout(4100);
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    const map = page.getByRole('region', { name: 'Map of booth sales' });
+    await map.locator('.leaflet-marker-icon').first().waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(searches, [], 'the map searched with no move of the user');
+    assert.equal(await page.getByRole('tab', { name: 'MAP', selected: true }).count(), 1);
+
+    await drag(page, 200, 0);
+    for (let i = 0; i < 30 && searches.length === 0; i += 1) await page.waitForTimeout(100);
+    assert.equal(searches.length, 1, 'the drag right after the centring searched nothing');
+  });
+});
+
 test('a booth without a position is located, shown on its map and reported to the server', async (t) => {
   let found: { zip: string; index: number; row: Row } | undefined;
   for (const zip of ['94103', '98101', '10001', '30303']) {

@@ -108,6 +108,9 @@ function Bridge({
 }: BridgeProps) {
   const map = useMap();
   const latest = useRef({ onRegionChangeComplete, onMapReady });
+  // Set while the handle moves the map: that move is the app's own, which Leaflet reports as any
+  // other, and a map view would take it for the user's.
+  const ownMove = useRef(false);
   useEffect(() => {
     latest.current = { onRegionChangeComplete, onMapReady };
   }, [onRegionChangeComplete, onMapReady]);
@@ -133,7 +136,13 @@ function Bridge({
           typeof camera.zoom === 'number' && Number.isFinite(camera.zoom)
             ? camera.zoom
             : map.getZoom();
-        map.setView(center, zoom, { animate: false });
+        // Without animation the move ends before setView returns.
+        ownMove.current = true;
+        try {
+          map.setView(center, zoom, { animate: false });
+        } finally {
+          ownMove.current = false;
+        }
       },
       async getMapBoundaries() {
         return boundsOf(map.getBounds());
@@ -159,7 +168,9 @@ function Bridge({
   }, [map, accessibilityLabel]);
 
   useEffect(() => {
-    const moved = () => latest.current.onRegionChangeComplete?.(regionOf(map));
+    const moved = () => {
+      if (!ownMove.current) latest.current.onRegionChangeComplete?.(regionOf(map));
+    };
     map.on('moveend', moved);
     map.whenReady(() => latest.current.onMapReady?.());
     return () => {

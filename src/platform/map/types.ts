@@ -55,7 +55,7 @@ export interface MapViewProps {
   minZoomLevel?: number;
   /** Colour of the map's own loading indicator. */
   loadingIndicatorColor?: string;
-  /** A pan or zoom has come to rest. */
+  /** A pan or zoom has come to rest; on the web, not after a move made with `setCamera`. */
   onRegionChangeComplete?: (region: Region) => void;
   onMapReady?: () => void;
   style?: StyleProp<ViewStyle>;
