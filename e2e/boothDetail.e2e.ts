@@ -117,7 +117,9 @@ test('a booth opens with its time slots and map, is saved, found after a reload 
 
     // The web has no maps application: the directions open in a new tab.
     const tab = page.waitForEvent('popup');
-    await detail.getByRole('link', { name: 'Get Directions' }).click();
+    // By keyboard, as a browser's own link follows Enter.
+    await detail.getByRole('link', { name: 'Get Directions' }).focus();
+    await page.keyboard.press('Enter');
     const directions = new URL((await tab).url());
     assert.equal(directions.pathname, '/maps/dir/');
     assert.equal(directions.searchParams.get('travelmode'), 'driving');

@@ -168,7 +168,9 @@ test('tablet: the list and the overview, a variety with its icons, the two-names
     await page.getByRole('button', { name: 'Share Tamarack Maple Creams™' }).waitFor();
     await checkAccessibility(page, 'a variety (tablet)');
 
-    await page.getByRole('link', { name: 'Why are there two names?' }).click();
+    // A text link follows Enter as a browser's own link does.
+    await page.getByRole('link', { name: 'Why are there two names?' }).focus();
+    await page.keyboard.press('Enter');
     const alert = page.getByText(/^Gleamwood cookies are produced by two bakers/);
     await alert.waitFor();
     assert.match(
@@ -329,18 +331,13 @@ test('follow us: every row opens its page in a new tab', async (t) => {
       (await rows.allTextContents()).map((text) => text.trim()),
       ['Facebook', 'Twitter', 'Pinterest', 'Blog', 'Youtube', 'Instagram', 'LinkedIn'],
     );
-    for (const account of [
-      'facebook',
-      'twitter',
-      'pinterest',
-      'blog',
-      'youtube',
-      'instagram',
-      'linkedin',
-    ]) {
+    const accounts = ['facebook', 'twitter', 'pinterest', 'blog', 'youtube', 'instagram'];
+    for (const [index, account] of [...accounts, 'linkedin'].entries()) {
+      const row = page.locator(`[data-testid="follow.${account}"]`);
+      // Every other row by keyboard: focus and Enter.
       const [tab] = await Promise.all([
         context.waitForEvent('page'),
-        page.locator(`[data-testid="follow.${account}"]`).click(),
+        index % 2 ? row.focus().then(() => page.keyboard.press('Enter')) : row.click(),
       ]);
       await tab.waitForLoadState();
       assert.match(tab.url(), new RegExp(`/social/${account}$`));

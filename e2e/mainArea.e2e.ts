@@ -93,10 +93,17 @@ test('every drawer row reaches its screen or opens its page in a new tab', async
       ['COUNCIL FINDER', 'Find Your Council'],
       ['GIVE TO GLEAMWOODS', 'Give'],
     ];
-    for (const [row, title] of pages) {
+    for (const [index, [row, title]] of pages.entries()) {
       await openDrawer(page);
       const opened = context.waitForEvent('page');
-      await page.getByRole('link', { name: row, exact: true }).click();
+      const link = page.getByRole('link', { name: row, exact: true });
+      // Every other row by keyboard: focus and Enter.
+      if (index % 2) {
+        await link.focus();
+        await page.keyboard.press('Enter');
+      } else {
+        await link.click();
+      }
       const tab = await opened;
       await tab.waitForLoadState();
       assert.equal(await tab.title(), title, row);

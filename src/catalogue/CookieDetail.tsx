@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConstants } from '@/app/constants';
 import { Colors } from '@/app/colors';
 import { useMainNavigation } from '@/app/navigation/accessors';
-import { Fonts, MediumTitle, RegularText, TitleText } from '@/components';
+import { Fonts, linkKeys, MediumTitle, RegularText, TitleText } from '@/components';
 import { alerts } from '@/platform/alerts';
 import { openNativeWebBrowser } from '@/web/openNativeWebBrowser';
 
@@ -40,6 +40,7 @@ function TextLink({ label, onPress, focusable }: TextLinkProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
+      {...linkKeys(onPress)}
       accessibilityLabel={label}
       tabIndex={focusable ? 0 : -1}
       style={({ pressed }) => pressed && styles.pressed}

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/app/colors';
-import { byDevice, responsive } from '@/components';
+import { byDevice, linkKeys, responsive } from '@/components';
 import { linking } from '@/platform/linking';
 
 import { DRAWER_MENU_ITEMS, type DrawerMenuItem } from './drawerMenuItems';
@@ -104,6 +104,7 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
               if (focusedRow.current === index) focusedRow.current = undefined;
             }}
             accessibilityRole={'url' in item ? 'link' : 'button'}
+            {...('url' in item ? linkKeys(() => press(item)) : null)}
             accessibilityLabel={item.title}
             tabIndex={open ? 0 : -1}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -4,7 +4,7 @@ import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { useMainNavigation } from '@/app/navigation/accessors';
 import { Icons } from '@/assets';
-import { RegularText, responsive } from '@/components';
+import { linkKeys, RegularText, responsive } from '@/components';
 
 import { FOLLOW_US, followHeaderTitle, type FollowEntry } from './followUs';
 import { openNativeWebBrowser } from './openNativeWebBrowser';
@@ -32,6 +32,7 @@ export function FollowUsScreen() {
         <Pressable
           onPress={() => open(item)}
           accessibilityRole="link"
+          {...linkKeys(() => open(item))}
           accessibilityLabel={`Gleamwood Cookies on ${item.title}`}
           testID={`follow.${item.icon}`}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}

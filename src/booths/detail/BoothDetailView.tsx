@@ -7,7 +7,7 @@ import { AppStorage } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { Icons } from '@/assets';
-import { Fonts, MediumTitle, responsive, ScreenContainer } from '@/components';
+import { Fonts, linkKeys, MediumTitle, responsive, ScreenContainer } from '@/components';
 import { alerts } from '@/platform/alerts';
 import { map } from '@/platform/map';
 
@@ -159,6 +159,7 @@ function BoothDetailContent({
           style={[styles.link, { fontSize: smaller(4) }]}
           onPress={() => void openDirections(shown)}
           accessibilityRole="link"
+          {...linkKeys(() => void openDirections(shown))}
           accessibilityLabel="Get Directions"
           testID="boothDetail.directions"
         >

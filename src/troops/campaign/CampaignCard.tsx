@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { Fonts, responsive } from '@/components';
+import { Fonts, linkKeys, responsive } from '@/components';
 
 export interface CampaignCardProps {
   title: string;
@@ -56,6 +56,7 @@ export function CampaignCard({
       {onTitlePress ? (
         <Pressable
           accessibilityRole={titleIsLink ? 'link' : 'button'}
+          {...(titleIsLink ? linkKeys(onTitlePress) : null)}
           accessibilityLabel={title}
           onPress={onTitlePress}
           style={({ pressed }) => [styles.titleButton, pressed && styles.pressed]}
