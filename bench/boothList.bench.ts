@@ -3,8 +3,9 @@
  * 1. Scrolling: page through to 1,000 booths, then scroll the list from end to end; prints the
  *    longest main-thread task (goal: none over 50 ms) and the frames dropped.
  * 2. Search to pixels: from the moment the Find Cookies route is pushed to the first booth row on
- *    screen, against a raw fetch of the same request read by our own readers in the same page;
- *    prints the ratio (goal: at most 1.5).
+ *    screen, against a raw fetch of the same request read by our own readers in the same page,
+ *    both answered by a stand-in that already keeps the answer; prints the ratio (goal: at most
+ *    1.5).
  * Run: npm run bench, or npx tsx bench/boothList.bench.ts [--runs=N]. Uses the journeys' web build
  * for BENCH_PORT (default 8743), building it when stale.
  */
@@ -165,9 +166,15 @@ async function rawFetchAndRead(page: Page, url: string): Promise<number> {
   }, url);
 }
 
+/**
+ * Both sides are timed against a stand-in that already keeps the answer (an untimed run first puts
+ * it there): a kept answer is the quicker one, so the app's side gets no slower server to hide in.
+ * A timed run in which the stand-in kept a new answer had a request that missed, and fails.
+ */
 async function searchToPixels(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
   reader: string,
+  answers: { readonly size: number },
 ) {
   const app: number[] = [];
   const raw: number[] = [];
@@ -176,21 +183,29 @@ async function searchToPixels(
     request: [] as number[],
     afterAnswer: [] as number[],
   };
-  for (let run = 0; run < runs(); run++) {
+  for (let run = -1; run < runs(); run++) {
     const page = await newPage(browser);
     await toHome(page);
+    const kept = answers.size;
     const { total, url, ...split } = await pushToFirstRow(page);
+    if (!url) throw new Error('no booth search was sent');
+    await page.addScriptTag({ content: reader });
+    const rawMs = await rawFetchAndRead(page, url);
+    await page.context().close();
+    if (run < 0) continue;
+    if (answers.size !== kept)
+      throw new Error('a timed booth search was not answered from the kept answers');
     parts.beforeRequest.push(split.beforeRequest);
     parts.request.push(split.request);
     parts.afterAnswer.push(split.afterAnswer);
-    if (!url) throw new Error('no booth search was sent');
-    await page.addScriptTag({ content: reader });
-    raw.push(await rawFetchAndRead(page, url));
+    raw.push(rawMs);
     app.push(total);
-    await page.context().close();
   }
   const ratio = median(app) / median(raw);
-  console.log('Search to pixels (median of %d runs)', app.length);
+  console.log('Search to pixels (median of %d runs, after one untimed run)', app.length);
+  console.log(
+    '  server: the stand-in already kept the answer for the app and for the raw fetch alike',
+  );
   console.log(
     `  route pushed -> first row on screen: ${ms(median(app))}  (each: ${app.map((v) => v.toFixed(0)).join(', ')})`,
   );
@@ -330,7 +345,7 @@ async function main(): Promise<void> {
   });
   try {
     const reader = await readerScript();
-    await searchToPixels(browser, reader);
+    await searchToPixels(browser, reader, server.standIn.boothAnswers);
     console.log('');
     if (!process.argv.includes('--search-only')) await scrolling(browser);
   } finally {
