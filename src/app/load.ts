@@ -1,5 +1,8 @@
 import { type DrawerMenuDeps, setDrawerMenuDeps } from '@/onboarding/DrawerMenu';
-import { findCookiesFirstSearchListener } from '@/booths/findCookiesSearch';
+import {
+  findCookiesFirstSearchListener,
+  searchAheadOfFindCookies,
+} from '@/booths/findCookiesSearch';
 import { findCookiesResetListener } from '@/booths/viewState';
 import { loadPlaylist } from '@/onboarding/video/playlist';
 import { stopPlayingVideo } from '@/onboarding/video/stopPlayingVideo';
@@ -27,7 +30,12 @@ export function initAtLoad(): void {
   addRouteChangeListener(
     findCookiesFirstSearchListener(() => stateContainer.getState().map, stateContainer.dispatch),
   );
-  const drawerDeps: Partial<DrawerMenuDeps> = { isCampaignOn, trackScreen, stopPlayingVideo };
+  const drawerDeps: Partial<DrawerMenuDeps> = {
+    isCampaignOn,
+    trackScreen,
+    stopPlayingVideo,
+    searchAheadOfFindCookies,
+  };
   setDrawerMenuDeps(drawerDeps);
   // The playlist is asked for once at load; the video screen asks again while it is empty.
   void loadPlaylist();

@@ -9,11 +9,12 @@ import {
   findCookiesFirstSearchListener,
   findCookiesViewShown,
   runFindCookiesSearch,
+  searchAheadOfFindCookies,
   sendFirstSearchEarly,
 } from './findCookiesSearch';
 import { getBoothList } from './search';
 import type { Booth } from './types';
-import { initialMapState, type MapState, setViewProps } from './viewState';
+import { findCookiesReset, initialMapState, type MapState, setViewProps } from './viewState';
 
 jest.mock('./search', () => ({ ...jest.requireActual('./search'), getBoothList: jest.fn() }));
 
@@ -156,5 +157,33 @@ describe('the route-change listener', () => {
     gone();
     listener('findCookies');
     expect(search).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the search sent ahead of the push', () => {
+  it("is the reset view's search whatever the view held, and taken after the reset without asking again", async () => {
+    const early = fakeBooths(3);
+    search.mockResolvedValueOnce(early);
+    const { dispatch, getState } = createStateContainer();
+    dispatch(setViewProps({ latestZipCode: '96813', sortTabIndex: 1 }));
+    searchAheadOfFindCookies();
+    expect(search.mock.calls[0][0]).toMatchObject({ zipCode: '60302', sortMode: 0 });
+
+    dispatch(findCookiesReset());
+    findCookiesFirstSearchListener(() => getState().map, dispatch)('findCookies');
+    await runFindCookiesSearch({
+      getMap: () => getState().map,
+      apply: dispatch,
+      setLoading: () => undefined,
+    });
+    expect(getState().map.items).toBe(early);
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing while a view is shown, which asks for itself', () => {
+    const gone = findCookiesViewShown();
+    searchAheadOfFindCookies();
+    gone();
+    expect(search).not.toHaveBeenCalled();
   });
 });

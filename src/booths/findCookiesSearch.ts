@@ -3,7 +3,7 @@ import { currentSettings, zipText } from '@/app/appStorage';
 import { radiusMiles } from './paging';
 import { type BoothListOptions, getBoothList } from './search';
 import type { Booth } from './types';
-import { type MapState, type MapThunk, setViewProps } from './viewState';
+import { findCookiesResetFields, type MapState, type MapThunk, setViewProps } from './viewState';
 
 export interface SearchSteps {
   getMap: () => MapState;
@@ -24,7 +24,10 @@ let early: { key: string; answer: Promise<Booth[]> } | undefined;
  * Sends the search the view's first search will make, so the request is on its way while the
  * screen is still being put together: the view's zip code, else the stored one it will take.
  */
-export function sendFirstSearchEarly({ latestZipCode, sortTabIndex }: MapState): void {
+export function sendFirstSearchEarly({
+  latestZipCode,
+  sortTabIndex,
+}: Pick<MapState, 'latestZipCode' | 'sortTabIndex'>): void {
   const zipCode = latestZipCode || zipText(currentSettings().zipCode);
   if (zipCode.trim().length < 5) return;
   const options = searchOptions(zipCode, sortTabIndex);
@@ -49,6 +52,14 @@ export function findCookiesViewShown(): () => void {
     shownViews -= 1;
     dropEarlySearch();
   };
+}
+
+/**
+ * Called just before Find Cookies is pushed: its first search (the reset view's, for the stored zip
+ * code) leaves before the push is drawn rather than after, unless a view already shown asks itself.
+ */
+export function searchAheadOfFindCookies(): void {
+  if (shownViews === 0) sendFirstSearchEarly(findCookiesResetFields());
 }
 
 /**

@@ -102,15 +102,20 @@ export function handleItemSelection({
   };
 }
 
-/** The find-cookies reset: list tab, distance order, the stored zip code, a fresh map. */
-export function findCookiesReset(): MapThunk {
-  return setViewProps({
+/** The fields of the find-cookies reset: list tab, distance order, the stored zip code, a fresh map. */
+export function findCookiesResetFields() {
+  return {
     latestZipCode: zipText(currentSettings().zipCode),
     viewModeTabIndex: 0,
     mapAdjusted: false,
     sortTabIndex: 0,
     camera: undefined,
-  });
+  } satisfies Partial<MapState>;
+}
+
+/** The find-cookies reset. */
+export function findCookiesReset(): MapThunk {
+  return setViewProps(findCookiesResetFields());
 }
 
 /** A route-change listener that resets the view whenever Find Cookies is the focused route. */

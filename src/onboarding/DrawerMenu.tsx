@@ -15,12 +15,15 @@ export interface DrawerMenuDeps {
   isCampaignOn: () => boolean;
   trackScreen: (name: string) => void;
   stopPlayingVideo: () => void;
+  /** Called just before Find Cookies is pushed. */
+  searchAheadOfFindCookies: () => void;
 }
 
 const noDeps: DrawerMenuDeps = {
   isCampaignOn: () => false,
   trackScreen: () => {},
   stopPlayingVideo: () => {},
+  searchAheadOfFindCookies: () => {},
 };
 
 let deps: DrawerMenuDeps = noDeps;
@@ -60,7 +63,11 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
     } else if ('stackKey' in item) {
       if (item.stackKey === 'settings') resetMainStackTo('settings');
       else if (item.stackKey === 'findCookies') {
-        navigation.navigate(deps.isCampaignOn() ? 'campaign' : 'findCookies');
+        if (deps.isCampaignOn()) navigation.navigate('campaign');
+        else {
+          deps.searchAheadOfFindCookies();
+          navigation.navigate('findCookies');
+        }
       } else navigation.navigate(item.stackKey);
     }
     deps.stopPlayingVideo();

@@ -6,6 +6,7 @@ import { Colors } from '@/app/colors';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { Images, LOGO_ASPECT } from '@/assets';
 import { ActionButton, responsive } from '@/components';
+import { searchAheadOfFindCookies } from '@/booths/findCookiesSearch';
 import { isCampaignOn } from '@/troops/troopSearch';
 
 import { hasUsableCouncil } from './homeGuard';
@@ -45,7 +46,13 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
             title="FIND COOKIES NOW"
             testID="home.findCookies"
             // Asked at the time of the press: the campaign may have started since the screen opened.
-            onPress={() => navigation.navigate(isCampaignOn() ? 'campaign' : 'findCookies')}
+            onPress={() => {
+              if (isCampaignOn()) navigation.navigate('campaign');
+              else {
+                searchAheadOfFindCookies();
+                navigation.navigate('findCookies');
+              }
+            }}
             style={styles.button}
           />
           <ActionButton

@@ -62,18 +62,26 @@ describe('the home screen', () => {
   });
 
   it.each([
-    [true, 'campaign'],
-    [false, 'findCookies'],
+    [true, 'campaign', 0],
+    [false, 'findCookies', 1],
   ])(
-    '"FIND COOKIES NOW" with the campaign on: %p opens %s, asked at the press',
-    async (on, target) => {
+    '"FIND COOKIES NOW" with the campaign on: %p opens %s, asked at the press; booth searches sent ahead: %p',
+    async (on, target, searchesAhead) => {
       const isCampaignOn = jest.spyOn(jest.requireActual('@/troops/troopSearch'), 'isCampaignOn');
+      const ahead = jest.spyOn(
+        jest.requireActual('@/booths/findCookiesSearch'),
+        'searchAheadOfFindCookies',
+      );
       isCampaignOn.mockReturnValue(!on);
       const { navigation } = returningUser();
       await screen.findByRole('button', { name: 'FIND COOKIES NOW' });
       isCampaignOn.mockReturnValue(on);
+      // Sent before the push is drawn: nothing of the new screen is there yet.
+      ahead.mockImplementation(() => expect(route(navigation)?.name).toBe('home'));
       fireEvent.press(screen.getByRole('button', { name: 'FIND COOKIES NOW' }));
       await waitFor(() => expect(route(navigation)?.name).toBe(target));
+      expect(ahead).toHaveBeenCalledTimes(searchesAhead);
+      ahead.mockRestore();
     },
   );
 });
@@ -86,6 +94,7 @@ describe('the drawer menu', () => {
       isCampaignOn: () => false,
       trackScreen: (name) => order.push(`track ${name}`),
       stopPlayingVideo: () => order.push('stop video'),
+      searchAheadOfFindCookies: () => order.push('search ahead'),
     });
   });
 
@@ -109,6 +118,16 @@ describe('the drawer menu', () => {
     await screen.findByRole('button', { name: 'FIND COOKIES NOW' });
     fireEvent.press(row(title));
     await waitFor(() => expect(route(navigation)?.name).toBe(target));
+    // Only Find Cookies has its booth search sent before the push is drawn.
+    expect(order).toEqual([...(target === 'findCookies' ? ['search ahead'] : []), 'stop video']);
+  });
+
+  it('FIND COOKIES with the campaign on opens the campaign and sends no search ahead', async () => {
+    setDrawerMenuDeps({ isCampaignOn: () => true });
+    const { navigation } = returningUser();
+    await screen.findByRole('button', { name: 'FIND COOKIES NOW' });
+    fireEvent.press(row('FIND COOKIES'));
+    await waitFor(() => expect(route(navigation)?.name).toBe('campaign'));
     expect(order).toEqual(['stop video']);
   });
 

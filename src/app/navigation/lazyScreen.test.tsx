@@ -58,6 +58,28 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('fetched ahead, shows the screen at its first showing without a spinner or a second fetch', async () => {
+    const { load, fetches } = controlledLoader();
+    const Screen = lazyScreen(load, 'Greeting');
+    Screen.preload();
+    Screen.preload();
+    await settle(() => fetches[0].resolve());
+    renderWithProviders(<Screen who="early" />);
+    expect(screen.getByText('Hello early')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed fetch ahead, the showing fetches again', async () => {
+    const { load, fetches } = controlledLoader();
+    const Screen = lazyScreen(load, 'Greeting');
+    Screen.preload();
+    await settle(() => fetches[0].reject(new Error('offline')));
+    renderWithProviders(<Screen who="later" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle(() => fetches[1].resolve());
+    expect(screen.getByText('Hello later')).toBeTruthy();
+  });
+
   it('says so when the fetch fails, and "Try again" fetches anew', async () => {
     const { load, fetches } = controlledLoader();
     const Screen = lazyScreen(load, 'Greeting');

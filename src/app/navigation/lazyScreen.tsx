@@ -7,6 +7,9 @@ import { ActionButton, Fonts, RegularText } from '@/components';
 // Each screen types its own props.
 type Screen = ComponentType<any>;
 
+/** A screen whose code can be fetched ahead of its first showing. */
+export type LazyScreen = Screen & { preload: () => void };
+
 /**
  * The export `name` of the module that `load` brings, as a screen whose code is fetched the
  * first time it is shown: a spinner until then, a message with "Try again" when the fetch fails.
@@ -15,7 +18,7 @@ type Screen = ComponentType<any>;
 export function lazyScreen<Module, Name extends keyof Module & string>(
   load: () => Promise<Module>,
   name: Name,
-): Screen {
+): LazyScreen {
   let loaded: Screen | undefined;
   let loading: Promise<unknown> | undefined;
   // One fetch for every showing that waits at the same time; after a failure the next try fetches again.
@@ -77,6 +80,10 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  // A failed fetch ahead is left to the showing, which says so and offers to try again.
+  LazyScreen.preload = () => {
+    if (!loaded) fetchScreen().catch(() => undefined);
+  };
   return LazyScreen;
 }
 

@@ -1,3 +1,5 @@
+import type { LazyScreen } from './lazyScreen';
+import { reportRouteChange } from './routeReport';
 import { mainScreens, rootScreens, walkThroughScreens } from './screens';
 import * as webTables from './screens.web';
 
@@ -22,6 +24,32 @@ describe('the web route tables', () => {
       const shown = browser[route];
       const same = shown === screen || shown.displayName === `Lazy(${screen.name})`;
       expect({ route, same }).toEqual({ route, same: true });
+    }
+  });
+});
+
+describe('the Find Cookies code on the web', () => {
+  const shown = (name: string) => reportRouteChange({ index: 0, routes: [{ name }] } as never);
+
+  it('is fetched once the home screen is shown and the page idle, and only once', () => {
+    jest.useFakeTimers();
+    const preload = jest
+      .spyOn(webTables.mainScreens.findCookies as LazyScreen, 'preload')
+      .mockImplementation(() => undefined);
+    try {
+      shown('settings');
+      jest.runAllTimers();
+      expect(preload).not.toHaveBeenCalled();
+      shown('home');
+      expect(preload).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      expect(preload).toHaveBeenCalledTimes(1);
+      shown('home');
+      jest.runAllTimers();
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      preload.mockRestore();
+      jest.useRealTimers();
     }
   });
 });

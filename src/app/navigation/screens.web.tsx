@@ -2,6 +2,8 @@ import { SplashScreen } from '@/app/splash/SplashScreen';
 import { HomeScreen } from '@/onboarding/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
+import { addRouteChangeListener } from './routeReport';
+import { whenIdle } from './whenIdle';
 import type {
   mainScreens as MainScreens,
   rootScreens as RootScreens,
@@ -17,6 +19,18 @@ const BoothDetailScreen = lazyScreen(
 );
 const CampaignSplash = lazyScreen(() => import('@/onboarding/CampaignSplash'), 'CampaignSplash');
 const VideoScreen = lazyScreen(() => import('@/onboarding/video/VideoScreen'), 'VideoScreen');
+const FindCookiesScreen = lazyScreen(
+  () => import('@/booths/FindCookiesScreen'),
+  'FindCookiesScreen',
+);
+
+// Find Cookies is where the home screen mostly leads: its code is fetched once the home screen is
+// shown and the page idle, so the tap that opens it does not wait for the code.
+const stopWaitingForHome = addRouteChangeListener((routeName) => {
+  if (routeName !== 'home') return;
+  stopWaitingForHome();
+  whenIdle(() => FindCookiesScreen.preload());
+});
 
 export const mainScreens: typeof MainScreens = {
   home: HomeScreen,
@@ -27,7 +41,7 @@ export const mainScreens: typeof MainScreens = {
   troops: lazyScreen(() => import('@/troops/TroopsScreen'), 'TroopsScreen'),
   choice: lazyScreen(() => import('@/settings/ChoiceScreen'), 'ChoiceScreen'),
   subscribe: lazyScreen(() => import('@/settings/SubscribeScreen'), 'SubscribeScreen'),
-  findCookies: lazyScreen(() => import('@/booths/FindCookiesScreen'), 'FindCookiesScreen'),
+  findCookies: FindCookiesScreen,
   boothDetail: BoothDetailScreen,
   savedBoothDetail: BoothDetailScreen,
   meetCookies: lazyScreen(() => import('@/catalogue/MeetCookiesScreen'), 'MeetCookiesScreen'),
