@@ -110,6 +110,9 @@ async function toHome(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'CRUMBTRAIL', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'FIND COOKIES', exact: true }).waitFor();
+  // The configuration is in; while a route is set every request of the page waits for this
+  // process to let it go, which would add the harness's own delay to both sides' requests.
+  await page.unroute('**/config/remote.json');
 }
 
 /** Milliseconds from the tap that pushes Find Cookies to the first booth row painted. */
@@ -204,7 +207,7 @@ async function searchToPixels(
   const ratio = median(app) / median(raw);
   console.log('Search to pixels (median of %d runs, after one untimed run)', app.length);
   console.log(
-    '  server: the stand-in already kept the answer for the app and for the raw fetch alike',
+    '  server: the stand-in already kept the answer for the app and for the raw fetch alike; neither request is routed through the harness',
   );
   console.log(
     `  route pushed -> first row on screen: ${ms(median(app))}  (each: ${app.map((v) => v.toFixed(0)).join(', ')})`,
