@@ -118,11 +118,20 @@ async function toHome(page: Page): Promise<void> {
 /** Milliseconds from the tap that pushes Find Cookies to the first booth row painted. */
 async function pushToFirstRow(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { __pushed?: number; __shown?: Promise<number> };
-    document.addEventListener('pointerup', () => (w.__pushed ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
+    const w = window as unknown as {
+      __pushed?: number;
+      __pushDrawn?: number;
+      __shown?: Promise<number>;
+    };
+    document.addEventListener(
+      'pointerup',
+      () => {
+        w.__pushed ??= performance.now();
+        // Waits behind the tap's own work, the push it draws and that drawing's frame.
+        setTimeout(() => (w.__pushDrawn ??= performance.now()));
+      },
+      { capture: true, once: true },
+    );
     w.__shown = new Promise((resolve) => {
       const seen = () => document.querySelector('[data-testid="boothList.row.0"]');
       const observer = new MutationObserver(() => {
@@ -135,9 +144,14 @@ async function pushToFirstRow(page: Page) {
     });
   });
   await page.getByRole('button', { name: 'FIND COOKIES', exact: true }).click();
-  const [pushed, shown] = await page.evaluate(async () => {
-    const w = window as unknown as { __pushed: number; __shown: Promise<number> };
-    return [w.__pushed, await w.__shown];
+  const [pushed, pushDrawn, shown] = await page.evaluate(async () => {
+    const w = window as unknown as {
+      __pushed: number;
+      __pushDrawn: number;
+      __shown: Promise<number>;
+    };
+    const shownAt = await w.__shown;
+    return [w.__pushed, w.__pushDrawn, shownAt];
   });
   const timing = await page.evaluate((pathName) => {
     const entry = performance
@@ -152,6 +166,7 @@ async function pushToFirstRow(page: Page) {
     total: shown - pushed,
     url: timing.url,
     beforeRequest: timing.start - pushed,
+    pushDrawn: pushDrawn - pushed,
     request: timing.end - timing.start,
     afterAnswer: shown - timing.end,
   };
@@ -183,6 +198,7 @@ async function searchToPixels(
   const raw: number[] = [];
   const parts = {
     beforeRequest: [] as number[],
+    pushDrawn: [] as number[],
     request: [] as number[],
     afterAnswer: [] as number[],
   };
@@ -199,6 +215,7 @@ async function searchToPixels(
     if (answers.size !== kept)
       throw new Error('a timed booth search was not answered from the kept answers');
     parts.beforeRequest.push(split.beforeRequest);
+    parts.pushDrawn.push(split.pushDrawn);
     parts.request.push(split.request);
     parts.afterAnswer.push(split.afterAnswer);
     raw.push(rawMs);
@@ -214,6 +231,9 @@ async function searchToPixels(
   );
   console.log(
     `    of which: push -> request sent ${ms(median(parts.beforeRequest))}, request ${ms(median(parts.request))}, answer -> row painted ${ms(median(parts.afterAnswer))}`,
+  );
+  console.log(
+    `    the page's first timer after the tap runs ${ms(median(parts.pushDrawn))} after it: the tap's own work and the drawing of the push come first`,
   );
   console.log(
     `  raw fetch + our readers, same request: ${ms(median(raw))}  (each: ${raw.map((v) => v.toFixed(0)).join(', ')})`,
