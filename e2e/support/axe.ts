@@ -57,8 +57,36 @@ export interface AccessibilityReport {
   paletteContrast: number;
 }
 
-/** Runs axe-core on the page as it is now and sorts what it found. */
+/**
+ * Waits until the page has stopped changing for a moment (at most a few seconds). Screens slide
+ * and fade in through inline styles; a check in the middle would judge text blended with the
+ * screen beneath it, in colours that are nobody's.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // No named functions in here: the runner's compiler wraps them in a helper the page lacks.
+        const timers: { quiet?: ReturnType<typeof setTimeout> } = {};
+        const observer = new MutationObserver(() => {
+          clearTimeout(timers.quiet);
+          timers.quiet = setTimeout(() => resolve(observer.disconnect()), 250);
+        });
+        timers.quiet = setTimeout(() => resolve(observer.disconnect()), 250);
+        setTimeout(() => resolve(observer.disconnect()), 5000);
+        observer.observe(document.body, {
+          attributes: true,
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+      }),
+  );
+}
+
+/** Runs axe-core on the page once it is still and sorts what it found. */
 export async function auditAccessibility(page: Page): Promise<AccessibilityReport> {
+  await settled(page);
   const present = await page.evaluate(() => 'axe' in window);
   if (!present) await page.addScriptTag({ path: AXE_SCRIPT });
   const results = (await page.evaluate(() =>
