@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   distance: { minWidth: 70, alignItems: 'center', marginRight: 8 },
   miles: { fontFamily: Fonts.book, color: Colors.Black },
-  milesAway: { fontSize: 10, fontWeight: '500', color: Colors.Black },
+  milesAway: { fontFamily: Fonts.book, fontSize: 10, fontWeight: '500', color: Colors.Black },
   texts: { flex: 1, marginRight: 8 },
   title: { fontFamily: Fonts.bold, fontWeight: '500', color: Colors.Black },
   subtitle: { fontFamily: Fonts.book, color: '#797979', marginTop: 2 },
