@@ -111,6 +111,16 @@ describe('SavedBoothsScreen on a phone', () => {
   it.each([
     ['a stored value that is no list', { booths: 'many' }, 0],
     ['entries that are no booths', [null, 7, 'x', { location: 'no id' }, fakeBooth()], 1],
+    [
+      'booths whose texts are of other types',
+      [
+        { ...fakeBooth(), location: 5 },
+        { ...fakeBooth(), addressOne: 7 },
+        { ...fakeBooth(), city: { name: 'Oak Park' } },
+        fakeBooth(),
+      ],
+      1,
+    ],
   ])('copes with %s and keeps it stored as it was', async (_case, stored, rows) => {
     await storeSaved(stored);
     await renderSaved();
