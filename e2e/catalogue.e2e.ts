@@ -101,6 +101,22 @@ test('phone: a card opens its page, the next page follows, a vote opens the resu
     await waitForPage(page, '5 of 12');
     await page.keyboard.press('ArrowLeft');
     await waitForPage(page, '4 of 12');
+    // A turn from inside a page takes the keyboard along to the page shown: Enter no longer
+    // presses the link left out of sight.
+    await page.getByRole('button', { name: 'Menu' }).last().focus();
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Why are there two names?',
+    );
+    await page.keyboard.press('ArrowRight');
+    await waitForPage(page, '5 of 12');
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Emberlies™');
+    await page.keyboard.press('ArrowLeft');
+    await waitForPage(page, '4 of 12');
+    await page.waitForFunction(
+      () => document.activeElement?.textContent === 'Quillon Mint Wafers™',
+    );
 
     await page
       .getByRole('button', { name: 'Vote for Quillon Mint Wafers™ as your favourite' })

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   FlatList,
@@ -15,6 +15,8 @@ import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { BackButton } from '@/app/navigation/BackButton';
 import { useMainNavigation } from '@/app/navigation/accessors';
+import { MAIN_HEADER_TITLES } from '@/app/navigation/routes';
+import { focusHeading, focusIsWithin } from '@/components';
 import { keys } from '@/platform/keys';
 
 import { CookieCatalogue, CookieVarieties, type CookieVariety } from './catalogue';
@@ -106,6 +108,14 @@ export function CookiePager() {
 
   const shown = pages[index];
   const variety = 'variety' in shown ? shown.variety : undefined;
+
+  // A turn leaves the focused control on the page that went out of sight, where Enter would still
+  // press it: the keyboard goes on from the shown page's heading, without stopping the turn.
+  useEffect(() => {
+    if (focusIsWithin(list.current?.getScrollableNode())) {
+      focusHeading(variety ? variety.title : MAIN_HEADER_TITLES.meetCookies, { holdStill: true });
+    }
+  }, [variety]);
 
   return (
     <View style={styles.screen} testID="meetCookies.pager">

@@ -2,6 +2,7 @@ export { Text } from 'react-native';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { Fonts, preloadAppFonts, useAppFonts } from './fonts';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
+export { focusHeading, focusIsWithin, keyboardFocusLost } from './keyboardFocus';
 export { linkKeys } from './linkKeys';
 export { ListItemRow, rowLabel, type ListItemRowProps } from './ListItemRow';
 export {

@@ -6,13 +6,12 @@ import { AppStorage } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { MAIN_HEADER_TITLES, type ScreenProps } from '@/app/navigation/routes';
-import { Fonts, ScreenContainer, SplitLayout } from '@/components';
+import { focusHeading, Fonts, keyboardFocusLost, ScreenContainer, SplitLayout } from '@/components';
 
 import { BoothRow } from '../BoothRow';
 import { BoothDetailView } from '../detail/BoothDetailView';
 import type { Booth } from '../types';
 
-import { focusHeading, keyboardFocusLost } from './keyboardFocus';
 import { savedBoothList } from './savedList';
 
 const HELP_TITLE = 'Never Miss a Booth Sale!';
