@@ -293,7 +293,7 @@ test('the map searches again after a long drag, once per 4 s, and asks to zoom i
   });
 });
 
-test('centring the map is no move of the user: it searches nothing and leaves the next drag its search', async (t) => {
+test('centring the map and bringing a focused pin into view are no moves of the user: they search nothing and leave the next drag its search', async (t) => {
   await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
     const searches = recordMapSearches(page);
     await openFindCookies(page);
@@ -305,6 +305,35 @@ test('centring the map is no move of the user: it searches nothing and leaves th
     await page.waitForTimeout(1500);
     assert.deepEqual(searches, [], 'the map searched with no move of the user');
     assert.equal(await page.getByRole('tab', { name: 'MAP', selected: true }).count(), 1);
+
+    // Tab through the pins brings each into view: no move of the user either, so no search
+    // replaces the pins under the focus.
+    const pane = () => page.locator('.leaflet-map-pane').evaluate((e) => e.style.transform);
+    const centred = await pane();
+    const pins = map.locator('.leaflet-marker-icon');
+    const pinCount = await pins.count();
+    await pins.first().focus();
+    for (let i = 1; i < pinCount; i += 1) {
+      await page.keyboard.press('Tab');
+      const inView = await page.evaluate(() => {
+        const pin = document.activeElement;
+        const frame = pin?.closest('.leaflet-container')?.getBoundingClientRect();
+        const box = pin?.getBoundingClientRect();
+        return Boolean(
+          pin?.classList.contains('leaflet-marker-icon') &&
+          frame &&
+          box &&
+          box.left >= frame.left &&
+          box.right <= frame.right &&
+          box.top >= frame.top &&
+          box.bottom <= frame.bottom,
+        );
+      });
+      assert.ok(inView, `pin ${i} is focused and in view`);
+    }
+    assert.notEqual(await pane(), centred, 'no pin needed bringing into view');
+    await page.waitForTimeout(1500);
+    assert.deepEqual(searches, [], 'bringing a focused pin into view searched');
 
     await drag(page, 200, 0);
     for (let i = 0; i < 30 && searches.length === 0; i += 1) await page.waitForTimeout(100);

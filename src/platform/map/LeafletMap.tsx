@@ -30,6 +30,9 @@ const states = feature(
   (statesTopology as unknown as Topology).objects.states as GeometryCollection,
 );
 
+const PIN_SIZE: L.PointTuple = [28, 40];
+const PIN_ANCHOR: L.PointTuple = [14, 40];
+
 const icons = new Map<string, L.DivIcon>();
 
 function pinIcon(color: string): L.DivIcon {
@@ -42,8 +45,8 @@ function pinIcon(color: string): L.DivIcon {
         `<svg width="28" height="40" viewBox="0 0 28 40" aria-hidden="true" focusable="false">` +
         `<path d="M14 1C7 1 1.5 6.4 1.5 13.4 1.5 23 14 39 14 39s12.5-16 12.5-25.6C26.5 6.4 21 1 14 1z" ` +
         `fill="${safe}" stroke="#ffffff" stroke-width="2"/><circle cx="14" cy="13.5" r="4.5" fill="#ffffff"/></svg>`,
-      iconSize: [28, 40],
-      iconAnchor: [14, 40],
+      iconSize: PIN_SIZE,
+      iconAnchor: PIN_ANCHOR,
       popupAnchor: [0, -36],
     });
     icons.set(safe, icon);
@@ -91,11 +94,27 @@ function CountyLines() {
   return lines ? <GeoJSON data={lines} style={COUNTY_LINES} interactive={false} /> : null;
 }
 
+/**
+ * Set while the app moves the map: that move is the app's own, which Leaflet reports as any
+ * other, and a map view would take it for the user's.
+ */
+type OwnMove = { current: boolean };
+
+function moveAsOwn(ownMove: OwnMove, move: () => void): void {
+  ownMove.current = true;
+  try {
+    move();
+  } finally {
+    ownMove.current = false;
+  }
+}
+
 interface BridgeProps extends Pick<
   MapViewProps,
   'onRegionChangeComplete' | 'onMapReady' | 'ref' | 'accessibilityLabel'
 > {
   pins: MapPin[];
+  ownMove: OwnMove;
 }
 
 /** Connects the Leaflet map to the contract: the handle, the events and the container's name. */
@@ -105,12 +124,10 @@ function Bridge({
   onMapReady,
   ref,
   accessibilityLabel,
+  ownMove,
 }: BridgeProps) {
   const map = useMap();
   const latest = useRef({ onRegionChangeComplete, onMapReady });
-  // Set while the handle moves the map: that move is the app's own, which Leaflet reports as any
-  // other, and a map view would take it for the user's.
-  const ownMove = useRef(false);
   useEffect(() => {
     latest.current = { onRegionChangeComplete, onMapReady };
   }, [onRegionChangeComplete, onMapReady]);
@@ -137,12 +154,7 @@ function Bridge({
             ? camera.zoom
             : map.getZoom();
         // Without animation the move ends before setView returns.
-        ownMove.current = true;
-        try {
-          map.setView(center, zoom, { animate: false });
-        } finally {
-          ownMove.current = false;
-        }
+        moveAsOwn(ownMove, () => map.setView(center, zoom, { animate: false }));
       },
       async getMapBoundaries() {
         return boundsOf(map.getBounds());
@@ -158,7 +170,7 @@ function Bridge({
         }
       },
     }),
-    [map, pins],
+    [map, pins, ownMove],
   );
 
   useEffect(() => {
@@ -176,11 +188,12 @@ function Bridge({
     return () => {
       map.off('moveend', moved);
     };
-  }, [map]);
+  }, [map, ownMove]);
   return null;
 }
 
-function Pin({ pin }: { pin: MapPin }) {
+function Pin({ pin, ownMove }: { pin: MapPin; ownMove: OwnMove }) {
+  const map = useMap();
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
       click: () => pin.onPress?.(),
@@ -193,11 +206,25 @@ function Pin({ pin }: { pin: MapPin }) {
         pin.onPress?.();
       },
       add: (event) => {
-        const element = (event.target as L.Marker).getElement();
+        const marker = event.target as L.Marker;
+        const element = marker.getElement();
         if (pin.title) element?.setAttribute('aria-label', pin.title);
+        // A pin the keyboard reaches comes into view, as with Leaflet's own pan on focus, but as
+        // the app's move: a search would replace the pins under the focus. The element is new
+        // each time the pin is added, so the listener goes with it.
+        element?.addEventListener('focus', () =>
+          moveAsOwn(ownMove, () =>
+            // Without animation the move ends before panInside returns.
+            map.panInside(marker.getLatLng(), {
+              paddingTopLeft: PIN_ANCHOR,
+              paddingBottomRight: [PIN_SIZE[0] - PIN_ANCHOR[0], PIN_SIZE[1] - PIN_ANCHOR[1]],
+              animate: false,
+            }),
+          ),
+        );
       },
     }),
-    [pin],
+    [pin, map, ownMove],
   );
   return (
     <Marker
@@ -205,6 +232,7 @@ function Pin({ pin }: { pin: MapPin }) {
       icon={pinIcon(pin.pinColor ?? DEFAULT_PIN_COLOR)}
       title={pin.title}
       keyboard
+      autoPanOnFocus={false}
       eventHandlers={handlers}
     >
       {pin.title || pin.description ? (
@@ -248,6 +276,7 @@ export default function LeafletMap({
     isDrawable(pin.coordinate.latitude, pin.coordinate.longitude),
   );
   const tiles = settings.mapTileUrlTemplate;
+  const ownMove = useRef(false);
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <MapContainer
@@ -268,9 +297,10 @@ export default function LeafletMap({
           onMapReady={onMapReady}
           accessibilityLabel={accessibilityLabel}
           ref={ref}
+          ownMove={ownMove}
         />
         {drawable.map((pin) => (
-          <Pin key={pin.id} pin={pin} />
+          <Pin key={pin.id} pin={pin} ownMove={ownMove} />
         ))}
       </MapContainer>
     </View>
