@@ -37,6 +37,8 @@ export interface StandInOptions {
   pagesOrigin?: string;
   /** How long a client may take to send a whole request, body included. */
   requestTimeoutMs?: number;
+  /** How many rows each log of what the app sent keeps; the oldest go first. */
+  logRowsKept?: number;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
@@ -61,7 +63,7 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
   const zips = zipTable();
   const { db } = openDatabase(options.dataDir, zips, seed);
   const standIn: StandIn = {
-    store: new Store(db),
+    store: new Store(db, options.logRowsKept),
     zips,
     faults: new FaultSwitches(),
     boothAnswers: new AnswerCache(BOOTH_ANSWERS_KEPT, BOOTH_ANSWER_BYTES_KEPT),

@@ -83,6 +83,10 @@ const LOG_TABLES = {
   positions: 'reported_positions',
 } as const;
 export type LogName = keyof typeof LOG_TABLES;
+type TrimmedLog = Exclude<LogName, 'votes'>;
+
+// Bounded fields make a row a few KB at most, so a log holds some tens of MB at worst.
+export const LOG_ROWS_KEPT = 10_000;
 
 // CROSS JOIN fixes the join order: the R*Tree finds the places inside the search box first,
 // then each place's booths in the date window come from the (place_id, day_offset) index.
@@ -126,8 +130,25 @@ const NARROW_GROWTH = 4;
 /** Every read and write of the stand-in, as prepared statements with bound values only. */
 export class Store {
   private readonly statements;
+  private readonly trims: Record<TrimmedLog, Database.Statement<[number]>>;
 
-  constructor(readonly db: Database.Database) {
+  /** Each log but the votes (one row per device) keeps its newest `logRowsKept` rows. */
+  constructor(
+    readonly db: Database.Database,
+    private readonly logRowsKept = LOG_ROWS_KEPT,
+  ) {
+    const trim = (log: TrimmedLog) =>
+      db.prepare<[number]>(
+        `DELETE FROM ${LOG_TABLES[log]} WHERE id <= (SELECT MAX(id) FROM ${LOG_TABLES[log]}) - ?`,
+      );
+    this.trims = {
+      analytics: trim('analytics'),
+      registrations: trim('registrations'),
+      profiles: trim('profiles'),
+      contacts: trim('contacts'),
+      tracking: trim('tracking'),
+      positions: trim('positions'),
+    };
     this.statements = {
       councilByPrefix: db.prepare<[string], CouncilRow>(
         `SELECT c.code, c.name, c.preferred_path, c.sale_start_offset, c.sale_end_offset
@@ -278,6 +299,7 @@ export class Store {
   }): void {
     this.db.transaction(() => {
       this.statements.saveProfile.run(profile);
+      this.keepNewest('profiles');
       // A device has one vote: its latest favourite, once it named one.
       if (profile.favorite !== '' && profile.deviceId !== '') {
         this.statements.saveVote.run(profile.deviceId, profile.favorite, profile.at);
@@ -293,7 +315,10 @@ export class Store {
     phone: string;
     optIn: string;
   }): void {
-    this.statements.saveContact.run(contact);
+    this.db.transaction(() => {
+      this.statements.saveContact.run(contact);
+      this.keepNewest('contacts');
+    })();
   }
 
   recordRegistration(registration: {
@@ -303,11 +328,17 @@ export class Store {
     zip: string;
     type: string;
   }): void {
-    this.statements.saveRegistration.run(registration);
+    this.db.transaction(() => {
+      this.statements.saveRegistration.run(registration);
+      this.keepNewest('registrations');
+    })();
   }
 
   recordTracking(at: string, kind: string, params: Record<string, string>): void {
-    this.statements.saveTracking.run(at, kind, JSON.stringify(params));
+    this.db.transaction(() => {
+      this.statements.saveTracking.run(at, kind, JSON.stringify(params));
+      this.keepNewest('tracking');
+    })();
   }
 
   /** Logs a reported position and gives it to the matching places that have none. */
@@ -337,6 +368,7 @@ export class Store {
         longitude,
         updated,
       });
+      this.keepNewest('positions');
       return updated;
     })();
   }
@@ -353,7 +385,12 @@ export class Store {
   ): void {
     this.db.transaction(() => {
       for (const event of events) this.statements.saveEvent.run(event);
+      this.keepNewest('analytics');
     })();
+  }
+
+  private keepNewest(log: TrimmedLog): void {
+    this.trims[log].run(this.logRowsKept);
   }
 
   configOverrides(): Record<string, string> {

@@ -110,6 +110,24 @@ describe('analytics bounds', () => {
   });
 });
 
+describe('log sizes', () => {
+  it('keeps only the newest events once the log is full', async () => {
+    const small = await startStandIn({ logRowsKept: 5 });
+    try {
+      const post = (names: string[]) =>
+        sendJson(small.base, 'POST', '/analytics/events', {
+          events: names.map((name) => ({ name })),
+        });
+      assert.equal((await post(['e1', 'e2', 'e3', 'e4'])).status, 204);
+      assert.equal((await post(['e5', 'e6', 'e7'])).status, 204);
+      const kept = small.app.standIn.store.latest('analytics', 10).map((row) => row.name);
+      assert.deepEqual(kept, ['e7', 'e6', 'e5', 'e4', 'e3']);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('fault switches and configuration bounds', () => {
   it('refuses a fault body over its limit and more switches than it keeps', async () => {
     const big = await sendJson(open.base, 'POST', '/__faults', {
