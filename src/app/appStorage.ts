@@ -114,6 +114,11 @@ async function readStored(key: AppKey): Promise<StoredRead> {
  */
 const unreadKeys = new Set<AppKey>();
 
+/** True while the key's stored value could not be read: its mirror entry is only a default. */
+export function isUnread(key: AppKey): boolean {
+  return unreadKeys.has(key);
+}
+
 /** Settings read back from storage keep their values; fields an older record lacks get defaults. */
 function loadedSettings(value: unknown): SettingsRecord {
   return isRecord(value) ? { ...defaultSettings(), ...value } : defaultSettings();

@@ -1,3 +1,5 @@
+import { storageFake } from '@/platform/storage/fake';
+
 import { AppStorage, LoadedValues } from './appStorage';
 import { isEmailValid } from './isEmailValid';
 import { isFirstRun } from './isFirstRun';
@@ -29,5 +31,11 @@ describe('isFirstRun', () => {
     await AppStorage.load();
     (LoadedValues as Record<string, unknown>).IsNotFirstRun = stored;
     expect(isFirstRun()).toBe(expected);
+  });
+
+  it('counts a flag that cannot be read as a returning user', async () => {
+    storageFake.control.failReadsFor.set('IsNotFirstRun', 2);
+    await AppStorage.load();
+    expect(isFirstRun()).toBe(false);
   });
 });

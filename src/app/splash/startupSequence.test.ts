@@ -28,13 +28,17 @@ describe('runStartupSequence', () => {
   });
 
   it.each([
-    ['a returning user without the promotion', 'Main', 'true', undefined, false],
-    ['a returning user with the promotion', 'CampaignSplash', 'true', undefined, true],
-    ['a first run online', 'WalkThrough', undefined, 'true', false],
-    ['a first run offline', 'stay', undefined, 'false', false],
-    ['a first run with the connection never reported', 'stay', undefined, undefined, true],
-  ])('sends %s to %s', async (_, expected, notFirstRun, connection, promo) => {
+    ['a returning user without the promotion', 'Main', 'true', 0, undefined, false],
+    ['a returning user with the promotion', 'CampaignSplash', 'true', 0, undefined, true],
+    ['a user whose flag cannot be read', 'Main', 'true', 2, 'true', false],
+    ['a user whose flag cannot be read, offline', 'Main', 'true', 2, 'false', false],
+    ['a first run online', 'WalkThrough', undefined, 0, 'true', false],
+    ['a first run whose flag reads on the second try', 'WalkThrough', undefined, 1, 'true', false],
+    ['a first run offline', 'stay', undefined, 0, 'false', false],
+    ['a first run with the connection never reported', 'stay', undefined, 0, undefined, true],
+  ])('sends %s to %s', async (_, expected, notFirstRun, failedReads, connection, promo) => {
     if (notFirstRun) storageFake.data.set('IsNotFirstRun', notFirstRun);
+    storageFake.control.failReadsFor.set('IsNotFirstRun', failedReads);
     if (connection) storageFake.data.set('Connection', connection);
     const { calls, steps } = recordingSteps({ isPromoScreen: () => promo });
     expect(await runStartupSequence(steps)).toBe(expected);

@@ -1,4 +1,5 @@
 import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { isFirstRun } from '@/app/isFirstRun';
 
 export type StartupDestination = 'Main' | 'CampaignSplash' | 'WalkThrough' | 'stay';
 
@@ -28,7 +29,7 @@ export async function runStartupSequence(steps: StartupSteps): Promise<StartupDe
   }
   await steps.searchTroops();
 
-  if (LoadedValues.IsNotFirstRun === true) {
+  if (!isFirstRun()) {
     steps.setUserProperties();
     return steps.isPromoScreen() ? 'CampaignSplash' : 'Main';
   }
