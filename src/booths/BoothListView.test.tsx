@@ -6,6 +6,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { trackBoothDetail } from '@/api/operations';
 import { AppStorage } from '@/app/appStorage';
 import { createStateContainer } from '@/app/stateContainer';
+import { linking } from '@/platform/linking';
 import { fakeBooth, fakeBooths } from '../../test/fakeBooth';
 import { analyticsFake, linkingFake } from '../../test/fakes';
 import { renderWithNavigation } from '../../test/render';
@@ -224,6 +225,16 @@ describe('BoothListView taps', () => {
     expect(linkingFake.opened).toEqual([opened]);
     expect(reported).toHaveBeenCalledWith(booth);
     expect(detailOpened).not.toHaveBeenCalled();
+  });
+
+  it('logs an online sale that cannot be opened instead of leaving the failure unhandled', async () => {
+    const failure = new Error('no handler');
+    jest.spyOn(linking, 'openUrl').mockRejectedValueOnce(failure);
+    renderList([fakeBooth({ Address1: 'https://troop.example.org/sale' })]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('boothList.row.0'));
+    });
+    expect(console.debug).toHaveBeenCalledWith(expect.any(String), failure);
   });
 
   it('on a tablet scrolls to the selected 40th booth by the measured row height', () => {

@@ -114,7 +114,9 @@ export function BoothListView({
     (booth: Booth, index: number) => {
       if (isOnlineBooth(booth)) {
         void trackBoothDetail(booth);
-        void linking.openUrl(makeBoothUrl(booth.addressOne ?? ''));
+        linking
+          .openUrl(makeBoothUrl(booth.addressOne ?? ''))
+          .catch((error: unknown) => console.debug('Opening an online sale failed', error));
         return;
       }
       dispatch(handleItemSelection({ navigation, item: booth, index, isPad }));
