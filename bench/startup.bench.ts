@@ -10,7 +10,7 @@
  * Run: npm run bench, or npx tsx bench/startup.bench.ts [--runs=N] [--before=REF];
  * BENCH_PORT sets the stand-in's port.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,18 +24,14 @@ import { chromiumPath, RETURNING_USER } from '../e2e/support/browser';
 import { createServer } from '../server/src/server';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
+import { beforeRef, buildEarlier } from './earlierBuild';
 import { median, runs } from './measure';
+import { startScripts } from './webBundle';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8746);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const APP_DIR = path.join(PROJECT_ROOT, 'dist-bench', String(PORT));
 const GOAL_RATIO = 1.5;
-
-/** The commit named by --before, if any. */
-function beforeRef(): string | undefined {
-  const flag = process.argv.find((argument) => argument.startsWith('--before='));
-  return flag?.slice('--before='.length) || undefined;
-}
 
 /** A port nobody listens on just now, for the earlier build's own stand-in. */
 function freePort(): Promise<number> {
@@ -46,27 +42,6 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     }),
   );
-}
-
-/**
- * Checks out `ref` beside the project (sharing its packages) and builds it for the stand-in at
- * `origin`; gives the build's folder and a function that removes the checkout.
- */
-function buildEarlier(ref: string, origin: string): { dir: string; remove: () => void } {
-  const checkout = fs.mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-before-'));
-  const git = (...args: string[]) =>
-    execFileSync('git', args, { cwd: PROJECT_ROOT, stdio: 'pipe' });
-  git('worktree', 'add', '--detach', checkout, ref);
-  const remove = () => {
-    git('worktree', 'remove', '--force', checkout);
-  };
-  fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(checkout, 'node_modules'));
-  const dir = path.join(checkout, 'dist');
-  if (!buildWeb(checkout, dir, origin)) {
-    remove();
-    throw new Error(`The web build of ${ref} failed`);
-  }
-  return { dir, remove };
 }
 
 const FLOOR_FILES: Record<string, string> = {
@@ -123,12 +98,10 @@ function serveFolder(root: string): Promise<http.Server> {
 
 /** Sum of the gzip sizes of the scripts the page's HTML loads. */
 function startScriptsGzip(buildDir: string): number {
-  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-  return sources.reduce((total, source) => {
-    const bytes = fs.readFileSync(path.join(buildDir, source.replace(/^\//, '')));
-    return total + zlib.gzipSync(bytes, { level: 9 }).length;
-  }, 0);
+  return startScripts(buildDir).reduce(
+    (total, script) => total + zlib.gzipSync(fs.readFileSync(script), { level: 9 }).length,
+    0,
+  );
 }
 
 /**

@@ -5,41 +5,14 @@
  * else makes one with them in a temporary folder (a minute or two).
  * Run: npx tsx bench/startupModules.ts [--top=N]
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { PROJECT_ROOT } from '../server/src/settings';
 import { buildWeb } from '../server/src/webBuild';
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** One line of a source map's mappings: each segment's column and source index (-1: none). */
-function segments(line: string, source: { index: number }): [number, number][] {
-  const found: [number, number][] = [];
-  let column = 0;
-  for (const segment of line.split(',')) {
-    if (!segment) continue;
-    const fields: number[] = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = BASE64.indexOf(char);
-      value += (digit & 31) << shift;
-      if (digit & 32) shift += 5;
-      else {
-        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    column += fields[0];
-    if (fields.length > 1) source.index += fields[1];
-    found.push([column, fields.length > 1 ? source.index : -1]);
-  }
-  return found;
-}
+import { mappedScript, startScripts } from './webBundle';
 
 /** A package's name, an app file's folder, or "(runtime)" for code no source claims. */
 function owner(source: string | undefined): string {
@@ -59,30 +32,15 @@ function main(): void {
     if (!given && !buildWeb(PROJECT_ROOT, dir, undefined, { sourceMaps: true })) {
       throw new Error('The web build failed');
     }
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
-      path.join(dir, match[1].replace(/^\//, '')),
-    );
+    const scripts = startScripts(dir);
     const code = new Map<string, string[]>();
     for (const script of scripts) {
-      if (!existsSync(`${script}.map`)) throw new Error(`${script} has no source map`);
-      const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as {
-        sources: string[];
-        mappings: string;
-      };
-      const lines = readFileSync(script, 'utf8').split('\n');
-      const source = { index: 0 };
-      map.mappings.split(';').forEach((mapping, row) => {
-        const text = lines[row] ?? '';
-        const marks = segments(mapping, source);
-        marks.forEach(([column, index], at) => {
-          const end = at + 1 < marks.length ? marks[at + 1][0] : text.length;
-          const name = owner(index < 0 ? undefined : map.sources[index]);
-          const pieces = code.get(name) ?? [];
-          pieces.push(text.slice(column, end));
-          code.set(name, pieces);
-        });
-      });
+      for (const piece of mappedScript(script).pieces) {
+        const name = owner(piece.source);
+        const pieces = code.get(name) ?? [];
+        pieces.push(piece.text);
+        code.set(name, pieces);
+      }
     }
     const rows = [...code].map(([name, pieces]) => {
       const text = pieces.join('');
