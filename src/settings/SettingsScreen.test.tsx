@@ -418,6 +418,27 @@ describe('chooser round trip', () => {
     expect(stored().dates).toBe('All');
   });
 
+  it('returns no pick on the system back: nothing is saved and the stored value stays', async () => {
+    const { navigation } = await openSettings({ zipCode: '60302', radius: '500 miles' });
+    fireEvent.press(row('Radius', '500 miles'));
+    await screen.findByRole('heading', { name: 'Select radius' });
+    fireEvent.press(screen.getByRole('radio', { name: '25 miles' }));
+    // What Android's hardware back and the swipe back do.
+    await act(async () => navigation.current!.goBack());
+    await screen.findByRole('heading', { name: 'SETTINGS' });
+    await settle();
+
+    const back = navigation.current?.getCurrentRoute();
+    expect(back?.name).toBe('settings');
+    expect(
+      (back?.params as { selectedChoice?: unknown } | undefined)?.selectedChoice,
+    ).toBeUndefined();
+    row('Radius', '500 miles');
+    expect(saves).not.toHaveBeenCalled();
+    expect(LoadedValues.Settings?.radius).toBe('500 miles');
+    expect(storageFake.data.has('Settings')).toBe(false);
+  });
+
   it('keeps the gate closed after a pick', async () => {
     await openSettings({ zipCode: '' }, { hideButtons: true });
     alertsFake.press('OK');
