@@ -4,27 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { AppConstants } from '@/app/constants';
 import { Images } from '@/assets';
-import { OnboardingPrompt } from '@/components';
 import { DrawerMenu } from '@/onboarding/DrawerMenu';
 import { renderWithNavigation } from '../../../test/render';
 
 import { RootStack } from './RootStack';
-import { walkThroughScreens } from './screens';
 
 jest.mock('@/app/splash/SplashScreen', () => ({ SplashScreen: () => null }));
 
 const hidden = { includeHiddenElements: true };
-
-function NotificationPrompt() {
-  return (
-    <OnboardingPrompt
-      onboardingBgColor="BlueLight"
-      onboardingFgColor="BlueDark"
-      title="Turn on notifications"
-      primaryButton={{ title: 'Turn on', onPress: () => {} }}
-    />
-  );
-}
 
 function showWalkThrough() {
   const { navigation } = renderWithNavigation(<RootStack drawerContent={DrawerMenu} />);
@@ -43,12 +30,7 @@ function paints(element: ReactTestInstance): boolean {
 const holds = (node: ReactTestInstance, inner: ReactTestInstance) =>
   node.findAll((candidate) => candidate === inner).length > 0;
 
-const original = walkThroughScreens.notification;
-beforeEach(() => {
-  walkThroughScreens.notification = NotificationPrompt;
-});
 afterEach(() => {
-  walkThroughScreens.notification = original;
   jest.restoreAllMocks();
 });
 
@@ -63,8 +45,12 @@ describe('the walkthrough stack', () => {
     );
     expect(sources).toContain(Images.walkthroughBackground);
 
-    // Between the picture and the prompt's window nothing may cover the picture.
+    // The first step itself, offering notifications, with nothing of it covering the picture
+    // between the picture and the prompt's window.
     const prompt = screen.getByTestId('onboardingPrompt', hidden);
+    expect(holds(prompt, screen.getByText(/don't miss any upcoming cookie sales/, hidden))).toBe(
+      true,
+    );
     const covering: ReactTestInstance[] = [];
     for (let node = prompt.parent; node && !holds(node, background); node = node.parent) {
       if (paints(node)) covering.push(node);
