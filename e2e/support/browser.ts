@@ -4,17 +4,33 @@ import type { TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+/** Where Chromium is looked for; each part defaults to this machine's. */
+export interface ChromiumLookup {
+  /** A path named by the developer; CRUMBTRAIL_CHROMIUM unless given. Empty means none. */
+  setting?: string;
+  /** The folders searched for chromium or chromium-browser; PATH unless given. */
+  searchPath?: string;
+  /** Where Debian installs it, used when neither names one. */
+  fallback?: string;
+}
+
+const lookupOf = ({
+  setting = process.env.CRUMBTRAIL_CHROMIUM ?? '',
+  searchPath = process.env.PATH ?? '',
+  fallback = '/usr/bin/chromium',
+}: ChromiumLookup): Required<ChromiumLookup> => ({ setting, searchPath, fallback });
+
 /** Chromium from a setting, else from PATH, else Debian's place. */
-export function chromiumPath(): string {
-  const fromSetting = process.env.CRUMBTRAIL_CHROMIUM;
-  if (fromSetting) return fromSetting;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+export function chromiumPath(lookup: ChromiumLookup = {}): string {
+  const { setting, searchPath, fallback } = lookupOf(lookup);
+  if (setting) return setting;
+  for (const dir of searchPath.split(path.delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = path.join(dir, name);
       if (existsSync(candidate)) return candidate;
     }
   }
-  return '/usr/bin/chromium';
+  return fallback;
 }
 
 const isProgram = (file: string): boolean => {
@@ -27,10 +43,10 @@ const isProgram = (file: string): boolean => {
 };
 
 /** Why the journeys cannot start a browser, in one line; undefined when Chromium is there. */
-export function chromiumProblem(): string | undefined {
-  const file = chromiumPath();
+export function chromiumProblem(lookup: ChromiumLookup = {}): string | undefined {
+  const file = chromiumPath(lookup);
   if (isProgram(file)) return undefined;
-  const where = process.env.CRUMBTRAIL_CHROMIUM
+  const where = lookupOf(lookup).setting
     ? `CRUMBTRAIL_CHROMIUM names ${file}, which is not a program`
     : `no chromium on PATH or at ${file}`;
   return `The browser journeys need Chromium (${where}): install it (apt-get install chromium) or set CRUMBTRAIL_CHROMIUM to its path.`;

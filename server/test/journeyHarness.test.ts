@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { chromiumProblem } from '../../e2e/support/browser';
 import { PROJECT_ROOT } from '../src/settings';
 
 /** Runs the journeys' harness and gives its exit code and output (killed after 60 s). */
@@ -37,5 +40,17 @@ describe('journey harness', () => {
     assert.equal(lines.length, 1, stderr);
     assert.match(lines[0], /apt-get install chromium/);
     assert.match(lines[0], /CRUMBTRAIL_CHROMIUM/);
+  });
+
+  it('with no setting, no chromium on PATH and none at the fallback says what to install or set', (t) => {
+    const empty = mkdtempSync(path.join(tmpdir(), 'crumbtrail-no-chromium-'));
+    t.after(() => rmSync(empty, { recursive: true, force: true }));
+    const fallback = path.join(empty, 'chromium');
+    const problem = chromiumProblem({ setting: '', searchPath: empty, fallback });
+    assert.ok(problem);
+    assert.equal(problem.split('\n').length, 1, problem);
+    assert.ok(problem.includes(`no chromium on PATH or at ${fallback}`), problem);
+    assert.match(problem, /apt-get install chromium/);
+    assert.match(problem, /CRUMBTRAIL_CHROMIUM/);
   });
 });
