@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { geoCode, getBoothDetail } from '@/api/operations';
 import { LoadedValues } from '@/app/appStorage';
+import { storageFake } from '@/platform/storage/fake';
 
 import { fakeBooth, fakeBooths } from '../../../test/fakeBooth';
 import { alertsFake, analyticsFake, calendarFake, mapFake } from '../../../test/fakes';
@@ -174,6 +175,32 @@ describe('BoothDetailView', () => {
     expect(alertsFake.current()).toMatchObject({
       title: 'Removed!',
       message: 'Oak Park Library has been removed from your bookmarks.',
+    });
+  });
+
+  it('says so when the bookmark cannot be written, and keeps the list as it was', async () => {
+    const booth = fakeBooth();
+    show(booth);
+    const bookmark = (name: string) =>
+      act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    storageFake.control.failWritesFor.add('SavedBooths');
+    await bookmark('Save booth');
+    expect(LoadedValues.SavedBooths ?? []).toEqual([]);
+    expect(alertsFake.current()).toMatchObject({
+      title: 'Oops!',
+      message: 'Oak Park Library could not be added to your bookmarks. Please try again.',
+    });
+    await act(async () => alertsFake.press('OK'));
+
+    storageFake.control.failWritesFor.clear();
+    await bookmark('Save booth');
+    await act(async () => alertsFake.press('OK'));
+    storageFake.control.failWritesFor.add('SavedBooths');
+    await bookmark('Remove from saved booths');
+    expect(LoadedValues.SavedBooths).toEqual([booth]);
+    expect(alertsFake.current()).toMatchObject({
+      title: 'Oops!',
+      message: 'Oak Park Library could not be removed from your bookmarks. Please try again.',
     });
   });
 

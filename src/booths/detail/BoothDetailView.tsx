@@ -119,9 +119,13 @@ function BoothDetailContent({
     if (isBoothSaved(shown)) {
       if (await removeFromLocal(shown)) {
         alerts.show('Removed!', `${name} has been removed from your bookmarks.`);
+      } else {
+        alerts.show('Oops!', `${name} could not be removed from your bookmarks. Please try again.`);
       }
     } else if (await saveToLocal(shown)) {
       alerts.show('Saved!', `${name} has been added to your bookmarks.`);
+    } else {
+      alerts.show('Oops!', `${name} could not be added to your bookmarks. Please try again.`);
     }
   };
 
