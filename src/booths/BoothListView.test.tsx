@@ -11,7 +11,7 @@ import { fakeBooth, fakeBooths } from '../../test/fakeBooth';
 import { analyticsFake, linkingFake } from '../../test/fakes';
 import { renderWithNavigation } from '../../test/render';
 
-import { BoothListView, type BoothListViewProps } from './BoothListView';
+import { BoothListView, type BoothListViewProps, rowsThatFit } from './BoothListView';
 import { getBoothList } from './search';
 import type { Booth } from './types';
 import { setViewProps } from './viewState';
@@ -280,5 +280,24 @@ describe('BoothListView', () => {
   it('draws 15 rows of 10,000 at first', () => {
     renderList(fakeBooths(10_000));
     expect(screen.getAllByRole('button', { name: /miles away/ }).length).toBeLessThanOrEqual(15);
+  });
+
+  it('draws at first only the rows the screen shows', () => {
+    // A phone 844 points high, rows of at least 24 + 3 × 1.3 × 14.56 points.
+    renderList(fakeBooths(10_000));
+    expect(screen.getAllByRole('button', { name: /miles away/ })).toHaveLength(11);
+  });
+});
+
+describe('rowsThatFit', () => {
+  it.each([
+    // screen height, font size, rows
+    [844, 14.56, 11],
+    [667, 14, 9],
+    [1366, 19.2, 14],
+    [40, 14, 1],
+    [0, 14, 1],
+  ])('a screen %d points high with text at %d points shows %d rows', (height, font, rows) => {
+    expect(rowsThatFit(height, font)).toBe(rows);
   });
 });

@@ -12,8 +12,9 @@ import { useStore } from 'react-redux';
 
 import { trackBoothDetail } from '@/api/operations';
 import { trackScreen } from '@/app/analytics';
+import { AppConstants } from '@/app/constants';
 import type { RootState } from '@/app/stateContainer';
-import { useListEndPaging } from '@/components';
+import { byDevice, responsive, useListEndPaging } from '@/components';
 import { linking } from '@/platform/linking';
 
 import { BoothRow } from './BoothRow';
@@ -41,6 +42,19 @@ export interface BoothListViewProps {
 const END_THRESHOLD = 0.9;
 
 const keyOfPosition = (_booth: Booth, index: number) => String(index);
+
+/**
+ * How many rows the list draws before its first paint: as many as a screen of this height shows,
+ * counting each row no taller than its padding and three lines of text at the rows' size. The rest
+ * follow once the first rows are on screen.
+ */
+export function rowsThatFit(
+  screenHeight: number,
+  fontSize: number = responsive(byDevice(14, 12)),
+): number {
+  const shortestRow = 24 + 3 * 1.3 * fontSize;
+  return Math.max(1, Math.ceil(screenHeight / shortestRow));
+}
 
 interface PositionedBoothRowProps {
   booth: Booth;
@@ -181,7 +195,7 @@ export function BoothListView({
       renderItem={renderItem}
       keyExtractor={keyOfPosition}
       getItemLayout={getItemLayout}
-      initialNumToRender={15}
+      initialNumToRender={rowsThatFit(AppConstants.height)}
       {...paging}
       onScrollToIndexFailed={() => undefined}
       ListFooterComponent={
