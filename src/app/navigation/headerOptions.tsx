@@ -47,5 +47,8 @@ export function mainHeaderOptions({
       <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
     ),
     animation: name === 'browser' && !AppConstants.isIOS ? 'none' : 'default',
+    // On the web a stack card otherwise grows with its content and leaves the scrolling to the
+    // page, which cannot scroll: held to the window, the screen's own scroll view does it.
+    cardStyle: { flex: 1 },
   };
 }
