@@ -158,3 +158,24 @@ test('with the promotion on, the splash counts 5 to 1 and lands on home for good
     assert.equal(await page.getByTestId('campaignSplash').count(), 0);
   });
 });
+
+test('on a tablet the background picture stays inside the window, so a scroll cannot push a prompt up and off it', async (t) => {
+  await journey(t, { viewport: { width: 1024, height: 768 } }, async ({ page }) => {
+    await page.goto(baseUrl());
+    await heading(page, 'Turn on notifications').waitFor();
+    await settle(page);
+    const page_ = await page.evaluate(() => {
+      // What a focus move or a screen reader's scroll-into-view would do to the page.
+      window.scrollTo(0, 10_000);
+      return {
+        height: document.scrollingElement!.scrollHeight,
+        window: window.innerHeight,
+        scrolled: window.scrollY,
+      };
+    });
+    assert.equal(page_.height, page_.window);
+    assert.equal(page_.scrolled, 0);
+    const title = await heading(page, 'Turn on notifications').boundingBox();
+    assert.ok(title && title.y > 0 && title.y + title.height < page_.window);
+  });
+});

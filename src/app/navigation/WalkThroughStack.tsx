@@ -41,6 +41,9 @@ export function WalkThroughStack({ tabletBackground = Images.walkthroughBackgrou
       source={tabletBackground}
       // Primary stands in for the picture until it has loaded, or if it cannot be.
       style={styles.picture}
+      // Held to the window: on the web the picture layer otherwise takes the image file's own
+      // height, which makes the page taller than the window and lets a scroll push the step up.
+      imageStyle={styles.fill}
       resizeMode="cover"
     >
       <ThemeProvider value={onPicture}>{navigator}</ThemeProvider>
@@ -48,4 +51,7 @@ export function WalkThroughStack({ tabletBackground = Images.walkthroughBackgrou
   );
 }
 
-const styles = StyleSheet.create({ picture: { flex: 1, backgroundColor: Colors.Primary } });
+const styles = StyleSheet.create({
+  picture: { flex: 1, backgroundColor: Colors.Primary },
+  fill: { width: '100%', height: '100%' },
+});
