@@ -1,3 +1,9 @@
+import { TextDecoder, TextEncoder } from 'node:util';
+
+// jsdom, which a few tests run in, lacks the encoders that Expo's URL support needs.
+if (typeof globalThis.TextEncoder === 'undefined')
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+
 // Every platform service is replaced by its in-memory fake in every test.
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/fake'));
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid/fake'));

@@ -12,6 +12,7 @@ import statesTopology from 'us-atlas/states-10m.json';
 
 import { settings } from '@/app/settings';
 
+import { CanvasRenderer } from './canvasRenderer';
 import { isDrawable, regionFromBounds, zoomForLatitudeDelta } from './geometry';
 import type { MapBounds, MapHandle, MapPin, MapViewProps, Region } from './types';
 
@@ -277,6 +278,7 @@ export default function LeafletMap({
   );
   const tiles = settings.mapTileUrlTemplate;
   const ownMove = useRef(false);
+  const [renderer] = useState(() => new CanvasRenderer());
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <MapContainer
@@ -284,7 +286,7 @@ export default function LeafletMap({
         zoom={Math.max(start.zoom, minZoomLevel ?? 0)}
         minZoom={minZoomLevel}
         maxZoom={MAX_ZOOM}
-        preferCanvas
+        renderer={renderer}
         attributionControl={Boolean(tiles && settings.mapTileAttribution)}
         style={{ width: '100%', height: '100%', background: '#cfe2ec' }}
       >
