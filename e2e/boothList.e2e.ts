@@ -148,6 +148,49 @@ test('a returning user sees booths by distance, then by date, and the next page'
   });
 });
 
+test('another order starts the list from its top, and a booth opened and left keeps the place', async (t) => {
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    const sent = boothRequests(page);
+    await openFindCookies(page);
+    await rows(page).first().waitFor();
+    const list = page.getByTestId('boothList');
+    const offset = () => list.evaluate((element) => element.scrollTop);
+    const box = await list.boundingBox();
+    assert.ok(box, 'no booth list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="boothList"]')!.scrollTop > 1000,
+    );
+
+    await page.getByRole('tab', { name: 'DATE' }).click();
+    await waitForRequest(sent, (query) => query.get('t') === 'date');
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="findCookies.refreshing"]'),
+    );
+    assert.equal(await offset(), 0);
+    // The earliest booth is the first one in sight.
+    const earliest = dateOf(await rowName(rows(page).first()));
+    const shown = (await rowLabels(page, 20)).map(dateOf);
+    assert.equal(Math.min(...shown), earliest);
+
+    // A booth looked at is not another order: back from it, the list is where it was.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="boothList"]')!.scrollTop > 1000,
+    );
+    const before = await offset();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('heading', { name: 'BOOTH DETAILS' }).waitFor();
+    await page.waitForTimeout(800);
+    await page.locator('[data-testid="header.back"]:visible').last().click();
+    await page.getByRole('heading', { name: 'BUY COOKIES NEAR ME' }).waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await offset(), before);
+  });
+});
+
 test('the keyboard reaches the tabs and the rows, and Enter opens them', async (t) => {
   await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
     await openFindCookies(page);

@@ -36,6 +36,8 @@ export interface BoothListViewProps {
   /** Tablet mode: the list sits beside the side panel and selects instead of opening. */
   isPad?: boolean;
   isCampaignCard?: boolean;
+  /** Counts the user's choices of another order; each one starts the list from its top. */
+  orderChoice?: number;
 }
 
 // The next page is asked for within this many visible lengths of the end.
@@ -90,6 +92,7 @@ export function BoothListView({
   listStyle,
   isPad = false,
   isCampaignCard = false,
+  orderChoice = 0,
 }: BoothListViewProps) {
   const { items, sortTabIndex, paddingBottom, latestZipCode, selectedBoothIndex } = useMapState();
   const dispatch = useMapDispatch();
@@ -113,6 +116,18 @@ export function BoothListView({
   }, [items]);
 
   const booths = count !== undefined && items.length > 0 ? items.slice(0, count) : items;
+
+  // Another order chosen is another list: it is read from its first booth (or, on a tablet, from
+  // the booth shown beside it), not from where the old one was left. Coming back from a booth's
+  // details is no choice and keeps the place.
+  const seenOrderChoice = useRef(orderChoice);
+  useEffect(() => {
+    if (orderChoice === seenOrderChoice.current) return;
+    seenOrderChoice.current = orderChoice;
+    const selected = isPad && selectedBoothIndex !== -1 && rowHeight > 0;
+    const offset = selected ? rowHeight * selectedBoothIndex : 0;
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, [orderChoice, isPad, selectedBoothIndex, rowHeight]);
 
   useEffect(() => {
     if (!isPad || selectedBoothIndex === -1 || rowHeight < 0) return;

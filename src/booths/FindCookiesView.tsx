@@ -54,6 +54,7 @@ export function FindCookiesView({
   const store = useStore<RootState>();
   const [isLoading, setLoading] = useState(() => store.getState().map.items.length === 0);
   const [council] = useState(() => LoadedValues.Council ?? null);
+  const [orderChoice, setOrderChoice] = useState(0);
   // The first search leaves while the screen is drawn rather than after it; see the effect below.
   useState(() => sendFirstSearchEarly(store.getState().map));
   useEffect(findCookiesViewShown, []);
@@ -114,6 +115,7 @@ export function FindCookiesView({
     }
     rememberedTabs.sortTab = index;
     rememberedTabs.viewTab = 0;
+    if (index !== sortTabIndex) setOrderChoice((choices) => choices + 1);
     dispatch(setViewProps({ viewModeTabIndex: 0, sortTabIndex: index }));
   };
 
@@ -163,6 +165,7 @@ export function FindCookiesView({
           isPad={hideMap}
           listStyle={listStyle}
           isCampaignCard={isCampaignCard}
+          orderChoice={orderChoice}
         />
       )}
     </View>
