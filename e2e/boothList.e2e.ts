@@ -330,6 +330,30 @@ const xmlText = (text: string) =>
     .replace(/&apos;/g, "'")
     .replace(/&amp;/g, '&');
 
+test('in a wide window another order keeps the booth shown beside the list in sight', async (t) => {
+  await journey(t, { viewport: TABLET, stored: await returningUser('60302') }, async ({ page }) => {
+    const sent = boothRequests(page);
+    await openFindCookies(page);
+    await rows(page).first().waitFor();
+    await page.getByTestId('boothList.row.8').click();
+    await page.getByTestId('boothDetail').waitFor();
+    await page.getByRole('tab', { name: 'DATE' }).click();
+    await waitForRequest(sent, (query) => query.get('t') === 'date');
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="findCookies.refreshing"]'),
+    );
+    const list = await settledBox(page.getByTestId('boothList'));
+    const selected = await settledBox(page.getByTestId('boothList.row.8'));
+    assert.ok(list && selected);
+    assert.ok(
+      // In sight, if perhaps cut by an edge: rows are taken to be as tall as the first one.
+      selected.y + selected.height > list.y && selected.y < list.y + list.height,
+      JSON.stringify({ list, selected }),
+    );
+    assert.equal(await page.getByTestId('boothList.row.8').getAttribute('aria-current'), 'true');
+  });
+});
+
 test('"Today" lists only booths dated today', async (t) => {
   await journey(
     t,
