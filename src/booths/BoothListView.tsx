@@ -14,7 +14,7 @@ import { trackBoothDetail } from '@/api/operations';
 import { trackScreen } from '@/app/analytics';
 import { AppConstants } from '@/app/constants';
 import type { RootState } from '@/app/stateContainer';
-import { byDevice, responsive, useListEndPaging } from '@/components';
+import { LIST_ROW_PADDING, listRowTextSize, useListEndPaging } from '@/components';
 import { linking } from '@/platform/linking';
 
 import { BoothRow } from './BoothRow';
@@ -50,11 +50,8 @@ const keyOfPosition = (_booth: Booth, index: number) => String(index);
  * counting each row no taller than its padding and three lines of text at the rows' size. The rest
  * follow once the first rows are on screen.
  */
-export function rowsThatFit(
-  screenHeight: number,
-  fontSize: number = responsive(byDevice(14, 12)),
-): number {
-  const shortestRow = 24 + 3 * 1.3 * fontSize;
+export function rowsThatFit(screenHeight: number, fontSize = listRowTextSize()): number {
+  const shortestRow = 2 * LIST_ROW_PADDING + 3 * 1.3 * fontSize;
   return Math.max(1, Math.ceil(screenHeight / shortestRow));
 }
 
@@ -120,19 +117,22 @@ export function BoothListView({
   // Another order chosen is another list: it is read from its first booth (or, on a tablet, from
   // the booth shown beside it), not from where the old one was left. Coming back from a booth's
   // details is no choice and keeps the place.
+  // Where the booth shown beside the list starts, once the rows are measured.
+  const selectedOffset =
+    isPad && selectedBoothIndex !== -1 && rowHeight >= 0
+      ? rowHeight * selectedBoothIndex
+      : undefined;
   const seenOrderChoice = useRef(orderChoice);
   useEffect(() => {
     if (orderChoice === seenOrderChoice.current) return;
     seenOrderChoice.current = orderChoice;
-    const selected = isPad && selectedBoothIndex !== -1 && rowHeight > 0;
-    const offset = selected ? rowHeight * selectedBoothIndex : 0;
-    list.current?.scrollToOffset({ offset, animated: false });
-  }, [orderChoice, isPad, selectedBoothIndex, rowHeight]);
+    list.current?.scrollToOffset({ offset: selectedOffset ?? 0, animated: false });
+  }, [orderChoice, selectedOffset]);
 
   useEffect(() => {
-    if (!isPad || selectedBoothIndex === -1 || rowHeight < 0) return;
-    list.current?.scrollToOffset({ offset: rowHeight * selectedBoothIndex, animated: true });
-  }, [isPad, selectedBoothIndex, rowHeight]);
+    if (selectedOffset === undefined) return;
+    list.current?.scrollToOffset({ offset: selectedOffset, animated: true });
+  }, [isPad, selectedBoothIndex, rowHeight, selectedOffset]);
 
   const measureFirstRow = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;

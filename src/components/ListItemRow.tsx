@@ -68,7 +68,7 @@ function ListItemRowView({
   accessibilityState,
   ...touchable
 }: ListItemRowProps) {
-  const base = responsive(byDevice(14, 12));
+  const base = listRowTextSize();
   const showDistance = !hideDistance && !!distance;
   return (
     <Pressable
@@ -135,11 +135,17 @@ function ListItemRowView({
 
 export const ListItemRow = memo(ListItemRowView);
 
+/** The size of a row's texts, in points. */
+export const listRowTextSize = (): number => responsive(byDevice(14, 12));
+
+/** A row's padding above and below its texts. */
+export const LIST_ROW_PADDING = 12;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: LIST_ROW_PADDING,
     paddingHorizontal: 12,
     backgroundColor: Colors.White,
   },

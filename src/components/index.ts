@@ -4,7 +4,13 @@ export { Fonts, preloadAppFonts, useAppFonts } from './fonts';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
 export { focusHeading, focusIsWithin, keyboardFocusLost } from './keyboardFocus';
 export { linkKeys } from './linkKeys';
-export { ListItemRow, rowLabel, type ListItemRowProps } from './ListItemRow';
+export {
+  LIST_ROW_PADDING,
+  ListItemRow,
+  listRowTextSize,
+  rowLabel,
+  type ListItemRowProps,
+} from './ListItemRow';
 export {
   ENTRANCE_MS,
   EXIT_MS,
