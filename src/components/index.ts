@@ -23,3 +23,4 @@ export { SplitLayout, type SplitLayoutProps } from './SplitLayout';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { MediumTitle, RegularText, TitleText, textPreset } from './Texts';
 export { useListEndPaging } from './useListEndPaging';
+export { LoadFailure, OFFLINE_MESSAGE, type LoadFailureProps } from './LoadFailure';
