@@ -24,3 +24,4 @@ export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { MediumTitle, RegularText, TitleText, textPreset } from './Texts';
 export { useListEndPaging } from './useListEndPaging';
 export { LoadFailure, OFFLINE_MESSAGE, type LoadFailureProps } from './LoadFailure';
+export { useRetryWhenOnline } from './useRetryWhenOnline';
