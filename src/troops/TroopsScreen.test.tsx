@@ -151,6 +151,38 @@ describe('TroopList', () => {
     await waitFor(() => expect(screen.queryByTestId('troopList.busy')).toBeNull());
   });
 
+  it.each([
+    ['a page size that fills no screen', 5, pageOf(5)],
+    // Two of the five are nearer than the first, so the reorder leaves three.
+    [
+      'a short first page after the reorder',
+      5,
+      page([troop(3), troop(1), troop(2), troop(4), troop(5)]),
+    ],
+  ])('with %s, a list shorter than its viewport asks for the next page', async (_, size, first) => {
+    Object.assign(getTroopLinkConfig(), { TL_NumberOfListingScreen: String(size) });
+    fetch.reply(first);
+    renderWithProviders(<TroopList />);
+    await screen.findAllByRole('button', { name: /(^|, )Troop \d,/ });
+    fetch.reply(pageOf(5, 6), pageOf(2, 11));
+    const list = screen.getByTestId('troopList');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 390, 350);
+    // Once per page, however often the list reports its size.
+    fireEvent(list, 'contentSizeChange', 390, 400);
+    await waitFor(() => expect(fetch.calls).toHaveLength(2));
+    expect(asked(1)).toMatchObject({ m: String(size) });
+    const second = Number(asked(1).s);
+    await screen.findByRole('button', { name: /(^|, )Troop 10,/ });
+    // Still short: the third page follows, the last one, after which nothing more is asked.
+    fireEvent(list, 'contentSizeChange', 390, 600);
+    await waitFor(() => expect(fetch.calls).toHaveLength(3));
+    expect(Number(asked(2).s)).toBeGreaterThan(second);
+    await screen.findByRole('button', { name: /(^|, )Troop 12,/ });
+    fireEvent(list, 'contentSizeChange', 390, 680);
+    expect(fetch.calls).toHaveLength(3);
+  });
+
   it('draws a row again only when its own troop changes, not when a page joins', async () => {
     fetch.reply(pageOf(25));
     renderWithProviders(<TroopList />);
