@@ -1,6 +1,7 @@
 import { resetRequestForTests } from '@/api/request';
 import { resetAnalyticsForTests } from '@/app/analytics';
 import { resetAppStorageForTests } from '@/app/appStorage';
+import { resetCouncilLookupsForTests } from '@/app/councilLookup';
 import { resetNotificationsForTests } from '@/app/notifications';
 import { resetRemoteConfigForTests } from '@/app/remoteConfig';
 import { resetGeocodingForTests } from '@/booths/geocoding';
@@ -69,6 +70,7 @@ export function resetPlatformFakes(): void {
   mapFake.reset();
   calendarFake.reset();
   resetAppStorageForTests();
+  resetCouncilLookupsForTests();
   resetRequestForTests();
   resetAnalyticsForTests();
   resetRemoteConfigForTests();

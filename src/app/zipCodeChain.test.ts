@@ -3,6 +3,7 @@ import { geocodeAddress } from '@/booths/geocoding';
 import { alertsFake, analyticsFake, notificationsFake } from '../../test/fakes';
 
 import { AppStorage, LoadedValues } from './appStorage';
+import { isCouncilLookupRunning } from './councilLookup';
 import { registerZipCodeChain } from './zipCodeChain';
 
 type Reply = { status?: number; body: string } | Error | 'hang';
@@ -96,6 +97,30 @@ describe('a new zip code', () => {
     AppStorage.subscribe('ZipCode', () => lookupsSeenByScreen.push(councilLookups().length));
     await AppStorage.setItem('ZipCode', '60302');
     expect(lookupsSeenByScreen).toEqual([1]);
+  });
+
+  it('sends one lookup for a zip code written again while its lookup runs, and shows it runs', async () => {
+    let answer: (body: string) => void = () => {};
+    server.council = [];
+    fetchMock.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = (body) => resolve({ status: 200, text: async () => body });
+        }),
+    );
+    for (let press = 0; press < 3; press += 1) await AppStorage.setItem('ZipCode', '60302');
+    await settle();
+    expect(councilLookups()).toHaveLength(1);
+    expect(isCouncilLookupRunning('60302')).toBe(true);
+
+    answer(councilXml(prairie));
+    await settle();
+    expect(isCouncilLookupRunning('60302')).toBe(false);
+    expect(LoadedValues.Council).toEqual(prairie);
+    // Once answered, the same zip code may be looked up again.
+    await AppStorage.setItem('ZipCode', '60302');
+    await settle();
+    expect(councilLookups()).toHaveLength(2);
   });
 
   describe('an answer for a zip code that has since been replaced', () => {

@@ -4,6 +4,7 @@ import { alerts } from '@/platform/alerts';
 
 import { setUserProperties } from './analytics';
 import { AppStorage, currentSettings, LoadedValues, zipText } from './appStorage';
+import { startCouncilLookup } from './councilLookup';
 import { askNotificationPermission } from './notifications';
 
 export const LOCATION_ERROR_TITLE = 'Location error';
@@ -22,7 +23,15 @@ async function onZipCode(): Promise<void> {
   try {
     const zipCode = zipText(LoadedValues.ZipCode);
     if (zipCode.length < 5) return;
-    const council = await getCouncilInfo({ zipCode });
+    // The same zip code written again while its lookup runs waits for that answer.
+    const lookupEnded = startCouncilLookup(zipCode);
+    if (!lookupEnded) return;
+    let council: Awaited<ReturnType<typeof getCouncilInfo>>;
+    try {
+      council = await getCouncilInfo({ zipCode });
+    } finally {
+      lookupEnded();
+    }
     // A zip code typed since then has its own lookup; this answer is out of date.
     if (zipText(LoadedValues.ZipCode) !== zipCode) return;
     const preferredPath = council?.PreferredPath;
