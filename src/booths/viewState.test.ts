@@ -1,19 +1,15 @@
 import { trackBoothDetail } from '@/api/operations';
-import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { AppStorage } from '@/app/appStorage';
 import { addRouteChangeListener, reportRouteChange } from '@/app/navigation/routeReport';
 import { createStateContainer } from '@/app/stateContainer';
 import { fakeBooth, fakeBooths } from '../../test/fakeBooth';
-import { storageFake } from '../../test/fakes';
 
 import {
   calculateDistance,
   findCookiesResetListener,
   handleItemSelection,
   initialMapState,
-  isBoothSaved,
   makeBoothUrl,
-  removeFromLocal,
-  saveToLocal,
   setViewProps,
   sortBooths,
   sortMethods,
@@ -213,59 +209,5 @@ describe('the find-cookies reset', () => {
     } finally {
       remove();
     }
-  });
-});
-
-describe('saved booths', () => {
-  const booth = fakeBooth();
-  const other = fakeBooth({ Location: 'Elm School' });
-
-  beforeEach(async () => {
-    await AppStorage.load();
-  });
-
-  it('saves a booth twice as two entries and removes both, announcing each write', async () => {
-    const heard = jest.fn();
-    AppStorage.subscribe('SavedBooths', heard);
-    await expect(saveToLocal(booth)).resolves.toBe(true);
-    await saveToLocal(other);
-    await saveToLocal(booth);
-    expect(LoadedValues.SavedBooths).toEqual([booth, other, booth]);
-    expect(isBoothSaved(booth)).toBe(true);
-
-    await expect(removeFromLocal(booth)).resolves.toBe(true);
-    expect(LoadedValues.SavedBooths).toEqual([other]);
-    expect(isBoothSaved(booth)).toBe(false);
-    expect(JSON.parse(storageFake.data.get('SavedBooths')!)).toEqual([other]);
-    expect(heard).toHaveBeenCalledTimes(4);
-  });
-
-  it('tells booths apart by their whole text, position filled in later included', async () => {
-    await saveToLocal(booth);
-    expect(isBoothSaved({ ...booth, latitude: 40 })).toBe(false);
-    expect(isBoothSaved(JSON.parse(JSON.stringify(booth)))).toBe(true);
-  });
-
-  it('a booth whose position is missing stays recognised after a reload', async () => {
-    const unplaced = fakeBooth({ Latitude: undefined, Longitude: undefined });
-    await saveToLocal(unplaced);
-    LoadedValues.SavedBooths = JSON.parse(storageFake.data.get('SavedBooths')!);
-    expect(isBoothSaved(unplaced)).toBe(true);
-  });
-
-  it('treats a stored value that is no list as none', async () => {
-    LoadedValues.SavedBooths = { broken: true } as never;
-    expect(isBoothSaved(booth)).toBe(false);
-    await saveToLocal(booth);
-    expect(LoadedValues.SavedBooths).toEqual([booth]);
-  });
-
-  it('reports a failed write and keeps the list as it was', async () => {
-    await saveToLocal(other);
-    storageFake.control.failWrites = true;
-    await expect(saveToLocal(booth)).resolves.toBe(false);
-    expect(LoadedValues.SavedBooths).toEqual([other]);
-    await expect(removeFromLocal(other)).resolves.toBe(false);
-    expect(isBoothSaved(other)).toBe(true);
   });
 });

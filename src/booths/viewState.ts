@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { trackBoothDetail } from '@/api/operations';
-import { AppStorage, currentSettings, LoadedValues, zipText } from '@/app/appStorage';
+import { currentSettings, zipText } from '@/app/appStorage';
 
 import { boothTime } from './boothRows';
 import type { Booth } from './types';
@@ -178,42 +178,4 @@ export function makeBoothUrl(text: string): string {
 /** True for a booth whose address is a web link: the sale is held online. */
 export function isOnlineBooth(booth: Pick<Booth, 'addressOne'>): boolean {
   return typeof booth.addressOne === 'string' && booth.addressOne.includes('://');
-}
-
-// Two booths are the same booth when their whole JSON texts are equal.
-const sameText = (booth: Booth) => {
-  const text = JSON.stringify(booth);
-  return (other: unknown) => JSON.stringify(other) === text;
-};
-
-function savedBooths(): unknown[] {
-  const saved = LoadedValues.SavedBooths;
-  // Stored data that is not a list counts as no saved booths rather than breaking every screen.
-  return Array.isArray(saved) ? saved : [];
-}
-
-/** Whether an equal booth is in the saved list (the in-memory copy). */
-export function isBoothSaved(booth: Booth): boolean {
-  return savedBooths().some(sameText(booth));
-}
-
-async function writeSaved(list: unknown[]): Promise<boolean> {
-  try {
-    await AppStorage.setItem('SavedBooths', list as Booth[]);
-    return true;
-  } catch (error) {
-    console.debug('Writing the saved booths failed', error);
-    return false;
-  }
-}
-
-/** Adds the booth at the end of the saved list; true once the list is written. */
-export function saveToLocal(booth: Booth): Promise<boolean> {
-  return writeSaved([...savedBooths(), booth]);
-}
-
-/** Removes every saved booth equal to this one; true once the list is written. */
-export function removeFromLocal(booth: Booth): Promise<boolean> {
-  const equal = sameText(booth);
-  return writeSaved(savedBooths().filter((saved) => !equal(saved)));
 }

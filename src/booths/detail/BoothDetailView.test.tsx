@@ -178,6 +178,20 @@ describe('BoothDetailView', () => {
     });
   });
 
+  it('a saved booth located on opening stays saved, one entry with its position, and is removed whole', async () => {
+    const unplaced = fakeBooth({ Latitude: '-1', Longitude: '-1' });
+    LoadedValues.SavedBooths = [unplaced];
+    show(unplaced);
+    await afterDelay();
+    const latitudes = () => (LoadedValues.SavedBooths as Booth[]).map((entry) => entry.latitude);
+    expect(latitudes()).toEqual([41.9]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Remove from saved booths' })),
+    );
+    expect(LoadedValues.SavedBooths).toEqual([]);
+    expect(alertsFake.current()?.title).toBe('Removed!');
+  });
+
   it('says so when the bookmark cannot be written, and keeps the list as it was', async () => {
     const booth = fakeBooth();
     show(booth);

@@ -19,7 +19,7 @@ import type { Booth, BoothSlot } from '../types';
 import { PIN_COLOR } from '../map/boothMapRules';
 import { LAZY_SHOW_MS, useLazyShown } from '../useLazyShown';
 import { useMapDispatch } from '../useViewState';
-import { isBoothSaved, removeFromLocal, saveToLocal } from '../viewState';
+import { isBoothSaved, removeFromLocal, saveToLocal, updateSavedBooth } from '../saved/savedList';
 
 import { BoothActionBar } from './BoothActionBar';
 import { DateSelectDialog } from './DateSelectDialog';
@@ -88,6 +88,8 @@ function BoothDetailContent({
           if (!live || !found) return;
           setLocated(found);
           latest.current.dispatch(storeLocated(found));
+          // A saved booth keeps one entry, now with its position.
+          void updateSavedBooth(found);
           latest.current.onLocated?.(found);
         });
       }

@@ -11,7 +11,7 @@ import { fakeBooth, fakeBooths } from '../../../test/fakeBooth';
 import { storageFake } from '../../../test/fakes';
 import { renderWithNavigation } from '../../../test/render';
 import type { Booth } from '../types';
-import { removeFromLocal, saveToLocal } from '../viewState';
+import { removeFromLocal, saveToLocal } from './savedList';
 
 import { SavedBoothsScreen, SELECT_PROMPT } from './SavedBoothsScreen';
 
@@ -94,15 +94,16 @@ describe('SavedBoothsScreen on a phone', () => {
     await storeSaved([]);
     await renderSaved();
     expect(screen.getByText(/Never Miss a Booth Sale!/)).toBeTruthy();
-    const booth = fakeBooth();
+    const [booth, other] = fakeBooths(2);
     await act(async () => {
       await saveToLocal(booth);
-      await saveToLocal(booth);
+      await saveToLocal(other);
     });
     expect(rowTitles()).toHaveLength(2);
     expect(screen.queryByText(/Never Miss a Booth Sale!/)).toBeNull();
     await act(async () => {
       await removeFromLocal(booth);
+      await removeFromLocal(other);
     });
     expect(rowTitles()).toHaveLength(0);
     expect(screen.getByText(/Never Miss a Booth Sale!/)).toBeTruthy();
