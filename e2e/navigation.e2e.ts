@@ -76,6 +76,14 @@ for (const { viewport, chooser, last } of tallScreens) {
       await title.waitFor();
       const row = page.getByTestId(last);
       await row.waitFor();
+      // The pushed screen grows into place: judge the row where it comes to rest.
+      let previous = await row.boundingBox();
+      for (let tries = 0; tries < 20; tries += 1) {
+        await page.waitForTimeout(100);
+        const box = await row.boundingBox();
+        if (box?.y === previous?.y && box?.height === previous?.height) break;
+        previous = box;
+      }
       const inView = async () => {
         const box = await row.boundingBox();
         return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
