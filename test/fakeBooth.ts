@@ -1,3 +1,4 @@
+import type { ListOutcome } from '@/api/outcome';
 import { boothFromRow } from '@/booths/boothRows';
 import type { Booth } from '@/booths/types';
 
@@ -34,4 +35,12 @@ export function fakeBooths(
   return Array.from({ length: count }, (_, i) =>
     fakeBooth({ Location: `Booth ${i + 1}`, Distance: String((i + 1) / 10), ...fields(i + 1) }),
   );
+}
+
+/**
+ * A booth search's outcome from what a test's stand-in search gives: a list of booths is the
+ * server's answer; an outcome (a failure) is passed on as it is.
+ */
+export function boothSearchOutcome(value: Booth[] | ListOutcome<Booth>): ListOutcome<Booth> {
+  return Array.isArray(value) ? { items: value } : value;
 }

@@ -32,10 +32,17 @@ describe('parsePlist without a document', () => {
     ['empty text', ''],
     ['absent text', undefined],
     ['none', null],
-    ['text without the letters xml', '<html><body>Service unavailable</body></html>'],
-    ['"XML" in capitals only', 'XML ERROR'],
+    ['blanks only', ' \r\n\t'],
   ])('%s gives an empty list without parsing', (_, text) => {
     expect(parsePlist(text)).toEqual([]);
+  });
+
+  it.each([
+    ['a web page', '<html><body>Service unavailable</body></html>'],
+    ['an error text', 'XML ERROR'],
+    ['a plain word', 'OK'],
+  ])('%s is no property list, not "nothing found"', (_, text) => {
+    expect(() => parsePlist(text)).toThrow(XmlError);
   });
 });
 

@@ -164,12 +164,12 @@ class PlistReader {
 }
 
 /**
- * Reads an XML property list. Text that is empty or holds no "xml" at all gives an empty list,
- * as the server answers "nothing found". Throws `XmlError` when the text is not a well-formed
- * property list.
+ * Reads an XML property list. Empty text gives an empty list, as the server answers "nothing
+ * found". Throws `XmlError` when the text is not a well-formed property list, and so for any other
+ * text (a captive portal's page, an error text): that is no answer, not "nothing found".
  */
 export function parsePlist(text: string | null | undefined): PlistValue {
-  if (typeof text !== 'string' || !text.includes('xml')) return [];
+  if (typeof text !== 'string' || isBlank(text)) return [];
   const scanner = new XmlScanner(text);
   const reader = new PlistReader(scanner);
   if (reader.nextTag() !== TOKEN_START || scanner.name !== 'plist') {

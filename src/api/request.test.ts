@@ -193,7 +193,7 @@ describe('apiRequest answers', () => {
 
   it.each([
     ['an empty 200 answer', [], { body: '' }],
-    ['a 200 answer without xml', [], { body: 'OK' }],
+    ['a 200 answer that is a web page', null, { body: '<html><body>Sign in</body></html>' }],
     ['a 201 answer', null, { status: 201, body: fixtureText('empty_list.plist') }],
     ['a 304 answer', null, { status: 304 }],
     ['a 500 answer', null, { status: 500, body: 'oops' }],

@@ -7,22 +7,28 @@ import { trackBoothDetail } from '@/api/operations';
 import { AppStorage } from '@/app/appStorage';
 import { createStateContainer } from '@/app/stateContainer';
 import { linking } from '@/platform/linking';
-import { fakeBooth, fakeBooths } from '../../test/fakeBooth';
+import { boothSearchOutcome, fakeBooth, fakeBooths } from '../../test/fakeBooth';
 import { analyticsFake, linkingFake } from '../../test/fakes';
 import { renderWithNavigation } from '../../test/render';
 
 import { BoothListView, type BoothListViewProps, rowsThatFit } from './BoothListView';
-import { getBoothList } from './search';
+import { searchBooths } from './search';
 import type { Booth } from './types';
 import { setViewProps } from './viewState';
 
-jest.mock('./search', () => ({ ...jest.requireActual('./search'), getBoothList: jest.fn() }));
+jest.mock('./search', () => ({ ...jest.requireActual('./search'), searchBooths: jest.fn() }));
 jest.mock('@/api/operations', () => ({
   ...jest.requireActual('@/api/operations'),
   trackBoothDetail: jest.fn(async () => []),
 }));
 
-const search = getBoothList as jest.Mock;
+// The stand-in for the server: it gives booths, or an outcome for a failure.
+const search = jest.fn();
+beforeEach(() => {
+  (searchBooths as jest.Mock).mockImplementation(async (options: unknown) =>
+    boothSearchOutcome(await search(options)),
+  );
+});
 const reported = trackBoothDetail as jest.Mock;
 const Stack = createStackNavigator();
 const detailOpened = jest.fn();

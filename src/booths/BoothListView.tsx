@@ -10,11 +10,18 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
+import type { RequestFailure } from '@/api/outcome';
 import { trackBoothDetail } from '@/api/operations';
 import { trackScreen } from '@/app/analytics';
 import { AppConstants } from '@/app/constants';
 import type { RootState } from '@/app/stateContainer';
-import { LIST_ROW_PADDING, listRowTextSize, useListEndPaging } from '@/components';
+import {
+  LIST_ROW_PADDING,
+  listRowTextSize,
+  LoadFailure,
+  useListEndPaging,
+  useRetryWhenOnline,
+} from '@/components';
 import { linking } from '@/platform/linking';
 
 import { BoothRow } from './BoothRow';
@@ -100,6 +107,10 @@ export function BoothListView({
   // The length the page in flight follows, so a list that keeps reporting its end asks once.
   const asking = useRef(-1);
   const list = useRef<FlatList<Booth>>(null);
+  // A page that failed is asked for again only by the user (or the connection's return), never by
+  // more scrolling at the end.
+  const [pageFailure, setPageFailure] = useState<{ failure: RequestFailure; retrying: boolean }>();
+  const pageFailed = useRef(false);
 
   useEffect(() => trackScreen('BoothListView'), []);
 
@@ -110,6 +121,8 @@ export function BoothListView({
     if (items === joined.current) return;
     noMorePages.current = false;
     asking.current = -1;
+    pageFailed.current = false;
+    setPageFailure(undefined);
   }, [items]);
 
   const booths = count !== undefined && items.length > 0 ? items.slice(0, count) : items;
@@ -153,19 +166,22 @@ export function BoothListView({
     [dispatch, navigation, isPad],
   );
 
-  const onEndReached = useCallback(async () => {
+  const askNextPage = useCallback(async () => {
     // A list cut to a few booths (the campaign card) shows no more than that.
     if (count !== undefined && count < PAGE_SIZE) return;
     if (noMorePages.current || asking.current === booths.length) return;
     asking.current = booths.length;
     const followed = items;
+    let failure: RequestFailure | undefined = 'failed';
     try {
       const result = await nextPage({ shown: booths, latestZipCode, sortTabIndex });
       // A new search has replaced the booths the page follows: the page belongs to no list shown.
       if (followed !== store.getState().map.items) return;
-      if (result) {
+      failure = result?.failure;
+      if (result && !result.failure) {
         if (result.lastPage) noMorePages.current = true;
         joined.current = result.items;
+        setPageFailure(undefined);
         dispatch(setViewProps({ items: result.items }));
         // Still set for the length just paged, so a report from before the redraw asks nothing.
         return;
@@ -174,7 +190,21 @@ export function BoothListView({
       console.debug('The next page of booths failed', error);
     }
     asking.current = -1;
+    pageFailed.current = failure !== undefined;
+    setPageFailure(failure && { failure, retrying: false });
   }, [count, booths, items, latestZipCode, sortTabIndex, dispatch, store]);
+
+  const onEndReached = useCallback(() => {
+    if (!pageFailed.current) return askNextPage();
+  }, [askNextPage]);
+
+  const retryPage = useCallback(() => {
+    setPageFailure((shown) => shown && { ...shown, retrying: true });
+    pageFailed.current = false;
+    return askNextPage();
+  }, [askNextPage]);
+
+  useRetryWhenOnline(pageFailure?.failure === 'offline' && !pageFailure.retrying, retryPage);
 
   const paging = useListEndPaging(onEndReached, END_THRESHOLD);
 
@@ -214,7 +244,20 @@ export function BoothListView({
       {...paging}
       onScrollToIndexFailed={() => undefined}
       ListFooterComponent={
-        isCampaignCard ? null : <View style={{ height: Math.max(rowHeight, 0) }} />
+        isCampaignCard ? null : (
+          <>
+            {pageFailure ? (
+              <LoadFailure
+                failure={pageFailure.failure}
+                message="We could not load more booths."
+                onRetry={retryPage}
+                retrying={pageFailure.retrying}
+                testID="boothList.pageFailure"
+              />
+            ) : null}
+            <View style={{ height: Math.max(rowHeight, 0) }} />
+          </>
+        )
       }
       contentContainerStyle={{ paddingBottom }}
       style={listStyle}

@@ -15,8 +15,11 @@ import { ACTION_TITLES, councilStatus, splitMessage, type StatusAction } from '.
 /** The shop's cookie-collectibles page. */
 export const SHOP_URL = `${settings.shopOrigin}/GIFTS/COOKIE-TIME-COLLECTIBLES`;
 
+/** "Refine Search": the settings screen, where the zip code, radius and dates are chosen. */
+export const openSearchSettings = () => getRootNav()?.navigate('settings');
+
 const handlers: Record<StatusAction, () => void> = {
-  refineSearch: () => getRootNav()?.navigate('settings'),
+  refineSearch: openSearchSettings,
   shop: () => {
     if (AppConstants.isIOS) {
       getRootNav()?.navigate('browser', { headerTitle: 'Shop', uri: SHOP_URL });

@@ -7,7 +7,7 @@ import { AppConstants } from '@/app/constants';
 import { addRouteChangeListener } from '@/app/navigation/routeReport';
 import { createStateContainer } from '@/app/stateContainer';
 import type { CouncilInfo } from '@/app/storedTypes';
-import { fakeBooths } from '../../test/fakeBooth';
+import { boothSearchOutcome, fakeBooths } from '../../test/fakeBooth';
 import { renderWithNavigation } from '../../test/render';
 
 import { FindCookiesScreen } from './FindCookiesScreen';
@@ -16,16 +16,22 @@ import {
   type FindCookiesViewProps,
   resetRememberedTabsForTests,
 } from './FindCookiesView';
-import { getBoothList } from './search';
+import { searchBooths } from './search';
 import { findCookiesResetListener, setViewProps } from './viewState';
 
-jest.mock('./search', () => ({ ...jest.requireActual('./search'), getBoothList: jest.fn() }));
+jest.mock('./search', () => ({ ...jest.requireActual('./search'), searchBooths: jest.fn() }));
 jest.mock('@/api/operations', () => ({
   ...jest.requireActual('@/api/operations'),
   trackBoothDetail: jest.fn(async () => []),
 }));
 
-const search = getBoothList as jest.Mock;
+// The stand-in for the server: it gives booths, or an outcome for a failure.
+const search = jest.fn();
+beforeEach(() => {
+  (searchBooths as jest.Mock).mockImplementation(async (options: unknown) =>
+    boothSearchOutcome(await search(options)),
+  );
+});
 const Stack = createStackNavigator();
 const lakes: CouncilInfo = {
   PreferredPath: 'Path1',

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -7,11 +7,12 @@ import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import type { RootState } from '@/app/stateContainer';
-import { ScreenContainer } from '@/components';
+import { LoadFailure, ScreenContainer, useRetryWhenOnline } from '@/components';
 
 import { BoothListView } from './BoothListView';
 import { BoothMapView } from './map/BoothMapView';
 import { CouncilStatusCard } from './CouncilStatusCard';
+import { NoBoothsFound } from './FindCookiesNotices';
 import { FindCookiesTabs } from './FindCookiesTabs';
 import {
   findCookiesViewShown,
@@ -49,7 +50,7 @@ export function FindCookiesView({
   isCampaignCard = false,
 }: FindCookiesViewProps) {
   const map = useMapState();
-  const { items, latestZipCode, sortTabIndex, viewModeTabIndex } = map;
+  const { items, latestZipCode, sortTabIndex, viewModeTabIndex, searchFailure } = map;
   const dispatch = useMapDispatch();
   const store = useStore<RootState>();
   const [isLoading, setLoading] = useState(() => store.getState().map.items.length === 0);
@@ -72,6 +73,9 @@ export function FindCookiesView({
   useEffect(() => {
     void search();
   }, [search, latestZipCode, sortTabIndex]);
+
+  // A search refused for want of a connection is sent again once it is back.
+  useRetryWhenOnline(searchFailure === 'offline' && !isLoading, search);
 
   useEffect(() => {
     const stops = [
@@ -119,7 +123,7 @@ export function FindCookiesView({
     dispatch(setViewProps({ viewModeTabIndex: 0, sortTabIndex: index }));
   };
 
-  if (isLoading && items.length === 0) {
+  if (isLoading && items.length === 0 && !searchFailure) {
     return (
       <ScreenContainer noScrollView contentContainerStyle={[styles.centred, containerStyle]}>
         <ActivityIndicator
@@ -132,7 +136,9 @@ export function FindCookiesView({
     );
   }
 
-  if (!council || (items.length === 0 && council.PreferredPath !== 'Path6')) {
+  // The council's card says why there are no booths, so it is shown only for a real answer.
+  const answeredNone = items.length === 0 && !searchFailure;
+  if (!council || (answeredNone && council.PreferredPath !== 'Path6')) {
     return (
       <View style={[styles.fill, containerStyle]}>
         <CouncilStatusCard council={council} />
@@ -142,6 +148,20 @@ export function FindCookiesView({
 
   const labels = hideMap ? ['DISTANCE', 'DATE'] : ['DISTANCE', 'DATE', 'MAP'];
   const showMap = viewModeTabIndex === 1 && !hideMap;
+  let content: ReactNode;
+  if (showMap) content = <BoothMapView />;
+  else if (answeredNone && !isLoading) content = <NoBoothsFound zipCode={latestZipCode} />;
+  else {
+    content = (
+      <BoothListView
+        count={count}
+        isPad={hideMap}
+        listStyle={listStyle}
+        isCampaignCard={isCampaignCard}
+        orderChoice={orderChoice}
+      />
+    );
+  }
   return (
     <View style={[styles.fill, containerStyle]} testID="findCookies.view">
       <FindCookiesTabs
@@ -149,7 +169,7 @@ export function FindCookiesView({
         selected={showMap ? MAP_TAB : sortTabIndex}
         onSelect={selectTab}
       />
-      {isLoading ? (
+      {isLoading && !searchFailure ? (
         <ActivityIndicator
           style={styles.small}
           color={Colors.PrimaryText}
@@ -157,17 +177,16 @@ export function FindCookiesView({
           testID="findCookies.refreshing"
         />
       ) : null}
-      {showMap ? (
-        <BoothMapView />
-      ) : (
-        <BoothListView
-          count={count}
-          isPad={hideMap}
-          listStyle={listStyle}
-          isCampaignCard={isCampaignCard}
-          orderChoice={orderChoice}
+      {searchFailure ? (
+        <LoadFailure
+          failure={searchFailure}
+          message="We could not load the booths."
+          onRetry={() => void search()}
+          retrying={isLoading}
+          testID="findCookies.failure"
         />
-      )}
+      ) : null}
+      {content}
     </View>
   );
 }

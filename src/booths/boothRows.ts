@@ -70,6 +70,11 @@ export function boothFromRow(row: Record<string, unknown>): Booth | undefined {
   return { ...present, id: JSON.stringify(present) };
 }
 
+/** Whether an answer reads as a booth list: a list, empty or starting with a record. */
+export function isBoothListAnswer(answer: unknown): boolean {
+  return Array.isArray(answer) && (answer.length === 0 || isRecord(answer[0]));
+}
+
 /** The booths of a booth-list answer: rows without a council are dropped, the order kept. */
 export function boothsFromAnswer(answer: unknown): Booth[] {
   if (!Array.isArray(answer) || answer.length === 0 || !isRecord(answer[0])) return [];

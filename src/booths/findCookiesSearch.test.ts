@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { AppStorage, currentSettings } from '@/app/appStorage';
 import { createStateContainer } from '@/app/stateContainer';
-import { fakeBooths } from '../../test/fakeBooth';
+import { boothSearchOutcome, fakeBooths } from '../../test/fakeBooth';
 
 import {
   dropEarlySearch,
@@ -12,13 +12,19 @@ import {
   searchAheadOfFindCookies,
   sendFirstSearchEarly,
 } from './findCookiesSearch';
-import { getBoothList } from './search';
+import { searchBooths } from './search';
 import type { Booth } from './types';
 import { findCookiesReset, initialMapState, type MapState, setViewProps } from './viewState';
 
-jest.mock('./search', () => ({ ...jest.requireActual('./search'), getBoothList: jest.fn() }));
+jest.mock('./search', () => ({ ...jest.requireActual('./search'), searchBooths: jest.fn() }));
 
-const search = getBoothList as jest.Mock;
+// The stand-in for the server: it gives booths, or an outcome for a failure.
+const search = jest.fn();
+beforeEach(() => {
+  (searchBooths as jest.Mock).mockImplementation(async (options: unknown) =>
+    boothSearchOutcome(await search(options)),
+  );
+});
 
 /** Runs the view's search on a view state of its own; resolves with the booths it ends with. */
 async function runSearch(fields: Partial<MapState>): Promise<Booth[]> {

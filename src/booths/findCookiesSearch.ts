@@ -1,9 +1,16 @@
+import type { ListOutcome } from '@/api/outcome';
 import { currentSettings, zipText } from '@/app/appStorage';
 
 import { radiusMiles } from './paging';
-import { type BoothListOptions, getBoothList } from './search';
+import { type BoothListOptions, searchBooths } from './search';
 import type { Booth } from './types';
-import { findCookiesResetFields, type MapState, type MapThunk, setViewProps } from './viewState';
+import {
+  findCookiesResetFields,
+  type MapState,
+  type MapThunk,
+  setViewProps,
+  sortBooths,
+} from './viewState';
 
 export interface SearchSteps {
   getMap: () => MapState;
@@ -18,7 +25,7 @@ function searchOptions(zipCode: string, sortTabIndex: number): BoothListOptions 
 
 // A search sent while the view is first drawn, before its effects run; the view's own first search
 // for the same options takes its answer instead of asking again.
-let early: { key: string; answer: Promise<Booth[]> } | undefined;
+let early: { key: string; answer: Promise<ListOutcome<Booth>> } | undefined;
 
 /**
  * Sends the search the view's first search will make, so the request is on its way while the
@@ -33,7 +40,7 @@ export function sendFirstSearchEarly({
   const options = searchOptions(zipCode, sortTabIndex);
   const key = JSON.stringify(options);
   if (early?.key === key) return;
-  early = { key, answer: getBoothList(options) };
+  early = { key, answer: searchBooths(options) };
 }
 
 /** Forgets a search sent early and not taken, so no later search is answered by an old one. */
@@ -77,9 +84,9 @@ export function findCookiesFirstSearchListener(
     sendFirstSearchEarly(getMap());
     const sent = early;
     sent?.answer.then(
-      (booths) => {
-        if (early === sent && shownViews === 0 && booths.length > 0) {
-          apply(setViewProps({ items: booths }));
+      (outcome) => {
+        if (early === sent && shownViews === 0 && !outcome.failure && outcome.items.length > 0) {
+          apply(setViewProps({ items: outcome.items, searchFailure: undefined }));
         }
       },
       () => undefined,
@@ -87,15 +94,28 @@ export function findCookiesFirstSearchListener(
   };
 }
 
-function boothSearch(options: BoothListOptions): Promise<Booth[]> {
+function boothSearch(options: BoothListOptions): Promise<ListOutcome<Booth>> {
   const sent = early;
   early = undefined;
-  return sent?.key === JSON.stringify(options) ? sent.answer : getBoothList(options);
+  return sent?.key === JSON.stringify(options) ? sent.answer : searchBooths(options);
+}
+
+/**
+ * What a search's outcome changes: an answer replaces the list; a failure keeps the list shown, in
+ * the order now chosen, and says why it is not new.
+ */
+function searchOutcome(outcome: ListOutcome<Booth>, map: MapState): MapThunk {
+  if (!outcome.failure) return setViewProps({ items: outcome.items, searchFailure: undefined });
+  return setViewProps({
+    items: sortBooths(map.items, map.sortTabIndex),
+    searchFailure: outcome.failure,
+  });
 }
 
 /**
  * The Find Cookies search: the first page for `latestZipCode` in the chosen order with the stored
  * radius and date choice. A missing zip code is taken from the store first; a short one asks nothing.
+ * A failed search keeps the booths shown and sets `searchFailure`.
  * `isLatest` tells whether a newer search has started since; such a search's answer changes nothing.
  */
 export async function runFindCookiesSearch(
@@ -116,9 +136,9 @@ export async function runFindCookiesSearch(
       return;
     }
     if (String(latestZipCode).trim().length < 5) return;
-    const booths = await boothSearch(searchOptions(latestZipCode, sortTabIndex));
+    const outcome = await boothSearch(searchOptions(latestZipCode, sortTabIndex));
     handedOver = !isLatest();
-    if (!handedOver && Array.isArray(booths)) apply(setViewProps({ items: booths }));
+    if (!handedOver) apply(searchOutcome(outcome, getMap()));
   } catch (error) {
     handedOver = !isLatest();
     console.debug('The booth search failed', error);

@@ -2,7 +2,7 @@ import { AppStorage, currentSettings, LoadedValues } from '@/app/appStorage';
 import { fakeBoothRow } from '../../test/fakeBooth';
 import { installFakeFetch } from '../../test/fakeFetch';
 
-import { nextPage } from './paging';
+import { type NextPage, nextPage } from './paging';
 import { getBoothList } from './search';
 import { propertyListText } from './testing/propertyList';
 
@@ -28,8 +28,18 @@ function rows(
 const tomorrowRows = (first: number, count: number) => rows(first, count, () => TOMORROW);
 const startRecords = () => network.calls.map((_, call) => new Map(network.query(call)).get('s'));
 
+/** The joined list of a next page that came back. */
+function pageItems(page: NextPage | undefined) {
+  if (!page || page.failure) throw new Error('no page came back');
+  return page.items;
+}
+
 const reply = (...pages: unknown[]) =>
-  network.reply(...pages.map((page) => ({ body: propertyListText(page) })));
+  network.reply(
+    ...pages.map((page) =>
+      Array.isArray(page) ? { body: propertyListText(page) } : (page as { status: number }),
+    ),
+  );
 
 beforeEach(async () => {
   jest.useFakeTimers({
@@ -55,9 +65,9 @@ describe('paging under "Today"', () => {
     const second = await nextPage({ shown: first, latestZipCode: '60302', sortTabIndex: 0 });
     expect(startRecords()).toEqual(['1', '51', '101', '151']);
     expect(second).toMatchObject({ lastPage: true });
-    expect(second!.items).toHaveLength(79);
-    expect(second!.items.map((booth) => booth.location)).toContain('Row 157');
-    expect(second!.items.every((booth) => booth.date === TODAY)).toBe(true);
+    expect(pageItems(second)).toHaveLength(79);
+    expect(pageItems(second).map((booth) => booth.location)).toContain('Row 157');
+    expect(pageItems(second).every((booth) => booth.date === TODAY)).toBe(true);
   });
 
   it('asks on past full pages without a booth of today, to those further out', async () => {
@@ -94,7 +104,7 @@ describe('paging under "Today"', () => {
     const second = await nextPage({ shown: first, latestZipCode: '60302', sortTabIndex: 0 });
     expect(startRecords()).toEqual(['1', '51', '101']);
     expect(second).toMatchObject({ lastPage: true });
-    expect(second!.items).toHaveLength(54);
+    expect(pageItems(second)).toHaveLength(54);
   });
 
   it('asks for a bounded number of pages when no full page holds a booth of today', async () => {
@@ -104,6 +114,25 @@ describe('paging under "Today"', () => {
     expect(asked).toBeGreaterThan(2);
     expect(asked).toBeLessThanOrEqual(20);
     expect(startRecords().at(-1)).toBe(String(1 + 50 * (asked - 1)));
+  });
+
+  it('gives what it found when a later page fails, and the next page asks on from there', async () => {
+    reply(rows(1, 50), { status: 500 });
+    const first = await getBoothList({ zipCode: '60302', duration: 'Today' });
+    expect(first).toHaveLength(25);
+    reply(rows(51, 50), rows(101, 10));
+    const second = await nextPage({ shown: first, latestZipCode: '60302', sortTabIndex: 0 });
+    expect(startRecords()).toEqual(['1', '51', '51', '101']);
+    expect(second).toMatchObject({ lastPage: true });
+  });
+
+  it('says a page failed instead of ending the paging', async () => {
+    reply(rows(1, 100, () => TODAY));
+    const first = await getBoothList({ zipCode: '60302', duration: 'Today' });
+    reply({ status: 500 });
+    await expect(
+      nextPage({ shown: first, latestZipCode: '60302', sortTabIndex: 0 }),
+    ).resolves.toEqual({ failure: 'failed' });
   });
 
   it('asks for nothing more after a first answer that was short', async () => {

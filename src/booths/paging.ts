@@ -1,6 +1,7 @@
+import type { RequestFailure } from '@/api/outcome';
 import { currentSettings, zipText } from '@/app/appStorage';
 
-import { getBoothList, lastServerPageRows, serverRowsHeld } from './search';
+import { lastServerPageRows, searchBooths, serverRowsHeld } from './search';
 import type { Booth } from './types';
 import { sortBooths } from './viewState';
 
@@ -19,17 +20,18 @@ export interface NextPageArgs {
   sortTabIndex: number;
 }
 
-export interface NextPage {
-  /** The shown booths and the page, sorted together (stable). */
-  items: Booth[];
-  /** The page came back short: there is nothing after it. */
-  lastPage: boolean;
-}
+export type NextPage =
+  | {
+      /** The shown booths and the page, sorted together (stable). */
+      items: Booth[];
+      /** The page came back short: there is nothing after it. */
+      lastPage: boolean;
+      failure?: undefined;
+    }
+  /** The page could not be loaded; the booths shown stay as they are. */
+  | { failure: RequestFailure };
 
-/**
- * The next page after the booths shown, joined and re-sorted; nothing when the first page was not
- * full. A failed page counts as a short one.
- */
+/** The next page after the booths shown, joined and re-sorted; nothing when the first page was not full. */
 export async function nextPage({
   shown,
   latestZipCode,
@@ -39,15 +41,16 @@ export async function nextPage({
   // The server's rows, which are the booths shown unless "Today" left tomorrow's out.
   const held = serverRowsHeld(shown);
   if (held < PAGE_SIZE) return undefined;
-  const page = await getBoothList({
+  const page = await searchBooths({
     radius: radiusMiles(radius),
     zipCode: latestZipCode || zipText(zipCode),
     startRecord: held + 1,
     sortMode: sortTabIndex,
     duration: dates,
   });
+  if (page.failure) return { failure: page.failure };
   return {
-    items: sortBooths([...shown, ...page], sortTabIndex),
-    lastPage: lastServerPageRows(page) < PAGE_SIZE,
+    items: sortBooths([...shown, ...page.items], sortTabIndex),
+    lastPage: lastServerPageRows(page.items) < PAGE_SIZE,
   };
 }

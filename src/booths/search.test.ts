@@ -11,6 +11,7 @@ import {
   boothsFromAnswer,
   getBoothList,
   getSetLatLng,
+  searchBooths,
   SortModes,
   zipCoordinateCache,
 } from './search';
@@ -196,6 +197,33 @@ describe('getBoothList request', () => {
   ])('gives the empty list for %s', async (_case, reply: Reply) => {
     replies.push(reply);
     await expect(getBoothList({ zipCode: '60302' })).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a failed request', { status: 500, body: 'oops' }, 'failed'],
+    ['a dropped connection', new TypeError('Network request failed'), 'failed'],
+    ['a malformed body', { body: '<?xml version="1.0"?><plist><array><dict>' }, 'failed'],
+    ['a web page', { body: '<html><body>Sign in to this network</body></html>' }, 'failed'],
+    ['one dictionary', plistReply(row), 'failed'],
+    ['a list of texts', plistReply(['60302']), 'failed'],
+    ['an empty list', plistReply([]), undefined],
+    ['an empty answer', { body: '' }, undefined],
+    ['rows that all lack a council', plistReply([{ ...row, CouncilName: '' }]), undefined],
+  ])('tells %s apart from an answer', async (_case, reply: Reply, failure) => {
+    replies.push(reply);
+    await expect(searchBooths({ zipCode: '60302' })).resolves.toEqual({
+      items: [],
+      ...(failure ? { failure } : {}),
+    });
+  });
+
+  it('says offline when it sent nothing for want of a connection', async () => {
+    LoadedValues.Connection = false;
+    jest.useFakeTimers();
+    await expect(searchBooths({ zipCode: '60302' })).resolves.toEqual({
+      items: [],
+      failure: 'offline',
+    });
   });
 
   it('turns the rows of the answer into booths in the server order', async () => {

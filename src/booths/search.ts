@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 
+import { listAnswer, listFailure, type ListOutcome, requestFailure } from '@/api/outcome';
 import { ApiPaths, Method } from '@/api/paths';
 import { apiRequest } from '@/api/request';
 import { zipText } from '@/app/appStorage';
 import { getTroopLinkConfig } from '@/app/remoteConfig';
 
 import { dateWindow } from './dateWindows';
-import { boothsFromAnswer, boothTime } from './boothRows';
+import { boothsFromAnswer, boothTime, isBoothListAnswer } from './boothRows';
 import { geocodeAddress, type Coordinates } from './geocoding';
 import type { Booth } from './types';
 
@@ -83,33 +84,46 @@ const TODAY_PAGE_LIMIT = 10;
 
 /**
  * Today's booths from the first answer on: while fewer than a page are kept and the server's page
- * was full, the next page is read, since today's booths may stand further out.
+ * was full, the next page is read, since today's booths may stand further out. A later page that
+ * fails ends the reading early: the booths found so far are given as a full page, so the list's
+ * own paging asks on from there.
  */
 async function todaysBooths(
   firstAnswer: unknown,
   askFrom: (startRecord: number) => Promise<unknown>,
   { startRecord, count, sortMode }: { startRecord: number; count: number; sortMode: number },
-): Promise<Booth[]> {
+): Promise<ListOutcome<Booth>> {
   const today: Booth[] = [];
   let answer = firstAnswer;
   let rowsRead = 0;
   for (let page = 1; ; page++) {
-    const rows = Array.isArray(answer) ? answer.length : 0;
-    const booths = boothsFromAnswer(answer);
+    const failed = answerFailure(answer);
+    if (failed && page === 1) return listFailure(failed);
+    const rows = failed ? count : (answer as unknown[]).length;
+    const booths = failed ? [] : boothsFromAnswer(answer);
     today.push(...booths.filter(isDatedToday));
-    rowsRead += rows;
-    const done = today.length >= count || rows < count || page >= TODAY_PAGE_LIMIT;
+    if (!failed) rowsRead += rows;
+    const done = failed || today.length >= count || rows < count || page >= TODAY_PAGE_LIMIT;
     if (done || (SortModes[sortMode] === 'date' && passedToday(booths))) {
+      if (failed && today.length === 0) return listFailure(failed);
       for (const booth of today) serverRowsThrough.set(booth, startRecord + rowsRead - 1);
       lastServerPageOf.set(today, rows);
-      return today;
+      return listAnswer(today);
     }
     answer = await askFrom(startRecord + rowsRead);
   }
 }
 
-/** Booths near a zip code, in the server's order; an empty list whenever there are none. */
-export async function getBoothList(options?: BoothListOptions | null): Promise<Booth[]> {
+/** Why an answer is no booth list: offline, or a failure (no answer, or one of another shape). */
+function answerFailure(answer: unknown) {
+  return requestFailure(answer) ?? (isBoothListAnswer(answer) ? undefined : 'failed');
+}
+
+/**
+ * Booths near a zip code, in the server's order, or why there is no answer: an empty list is the
+ * server's own "none found", never a failure.
+ */
+export async function searchBooths(options?: BoothListOptions | null): Promise<ListOutcome<Booth>> {
   try {
     const {
       count = 50,
@@ -134,12 +148,20 @@ export async function getBoothList(options?: BoothListOptions | null): Promise<B
         },
       });
     const answer = await askFrom(startRecord);
-    if (duration !== 'Today') return boothsFromAnswer(answer);
-    return await todaysBooths(answer, askFrom, { startRecord, count, sortMode });
+    if (duration === 'Today')
+      return await todaysBooths(answer, askFrom, { startRecord, count, sortMode });
+    const failed = answerFailure(answer);
+    return failed ? listFailure(failed) : listAnswer(boothsFromAnswer(answer));
   } catch (error) {
     console.debug('Booth search failed', error);
-    return [];
+    return listFailure('failed');
   }
+}
+
+/** Booths near a zip code, in the server's order; an empty list whenever there are none. */
+export async function getBoothList(options?: BoothListOptions | null): Promise<Booth[]> {
+  const outcome = await searchBooths(options);
+  return outcome.failure ? [] : outcome.items;
 }
 
 /** The address text a booth is geocoded by: items joined with "+", every blank a "+". */

@@ -1,5 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
+import type { RequestFailure } from '@/api/outcome';
 import { trackBoothDetail } from '@/api/operations';
 import { currentSettings, zipText } from '@/app/appStorage';
 
@@ -18,6 +19,8 @@ export interface MapState {
   latestZipCode?: string;
   camera?: unknown;
   mapAdjusted?: boolean;
+  /** Why the last Find Cookies search brought no answer; `items` then still holds the list before. */
+  searchFailure?: RequestFailure;
 }
 
 export const initialMapState: MapState = {

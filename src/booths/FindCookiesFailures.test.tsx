@@ -1,0 +1,161 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppStorage } from '@/app/appStorage';
+import { addRouteChangeListener } from '@/app/navigation/routeReport';
+import { createStateContainer } from '@/app/stateContainer';
+import type { CouncilInfo } from '@/app/storedTypes';
+import { OFFLINE_MESSAGE } from '@/components';
+import { fakeBoothRow } from '../../test/fakeBooth';
+import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
+import { renderWithNavigation } from '../../test/render';
+
+import { FindCookiesScreen } from './FindCookiesScreen';
+import { resetRememberedTabsForTests } from './FindCookiesView';
+import { dropEarlySearch } from './findCookiesSearch';
+import { propertyListText } from './testing/propertyList';
+import { findCookiesResetListener } from './viewState';
+
+jest.mock('@/api/operations', () => ({
+  ...jest.requireActual('@/api/operations'),
+  trackBoothDetail: jest.fn(async () => []),
+}));
+
+// The whole way from the server's answer to the screen: the request client, the search, the view.
+const network = installFakeFetch();
+const Stack = createStackNavigator();
+const council = (PreferredPath: string): CouncilInfo => ({
+  PreferredPath,
+  CouncilName: 'Gleamwood Council of Lakeshore',
+  CookieSaleStartDate: '1/1/2025',
+  CookieSaleEndDate: '4/1/2025',
+});
+
+const rows = (count: number, first = 1) =>
+  Array.from({ length: count }, (_, i) =>
+    fakeBoothRow({ Location: `Booth ${first + i}`, Distance: String((first + i) / 10) }),
+  );
+const answer = (value: unknown): FakeReply => ({ body: propertyListText(value) });
+const startRecords = () => network.calls.map((_, call) => new Map(network.query(call)).get('s'));
+const sortKeys = () => network.calls.map((_, call) => new Map(network.query(call)).get('t'));
+const shownRows = () => screen.queryAllByRole('button', { name: /miles away/ });
+
+let stopReset: () => void = () => undefined;
+afterEach(() => stopReset());
+
+async function renderFindCookies(path = 'Path1') {
+  await AppStorage.load();
+  await AppStorage.setItem('Connection', true);
+  await AppStorage.setItem('ZipCode', '60302');
+  await AppStorage.setItem('Council', council(path));
+  const stateContainer = createStateContainer();
+  stopReset = addRouteChangeListener(findCookiesResetListener(stateContainer.dispatch));
+  renderWithNavigation(
+    <Stack.Navigator>
+      <Stack.Screen name="findCookies" component={FindCookiesScreen} />
+    </Stack.Navigator>,
+    { stateContainer },
+  );
+  return { map: () => stateContainer.getState().map };
+}
+
+const FAILURES: [string, FakeReply][] = [
+  ['a server error', { status: 500, body: 'oops' }],
+  ['a malformed body', { body: '<?xml version="1.0"?><plist><array><dict>' }],
+  ['a web page', { body: '<html><body>Sign in to this network</body></html>' }],
+  ['a dropped connection', new TypeError('Network request failed')],
+];
+
+beforeEach(() => {
+  dropEarlySearch();
+  resetRememberedTabsForTests();
+});
+
+describe('a failed booth search', () => {
+  it.each(FAILURES)(
+    'after %s says so under the tabs, not with the council card, and Try again asks again',
+    async (_case, failure) => {
+      network.reply(failure, answer(rows(3)));
+      await renderFindCookies('Path1');
+      expect(await screen.findByText('We could not load the booths.')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'DISTANCE' })).toBeTruthy();
+      expect(screen.queryByTestId('councilStatusCard')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(shownRows()).toHaveLength(3));
+      expect(screen.queryByText('We could not load the booths.')).toBeNull();
+      expect(network.calls).toHaveLength(2);
+      expect(network.query(1)).toEqual(network.query(0));
+    },
+  );
+
+  it('keeps the list shown when another order fails, and says why', async () => {
+    network.reply(answer(rows(3)), { status: 500 });
+    const { map } = await renderFindCookies();
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+    fireEvent.press(screen.getByRole('tab', { name: 'DATE' }));
+    expect(await screen.findByText('We could not load the booths.')).toBeTruthy();
+    expect(shownRows()).toHaveLength(3);
+    expect(screen.getByRole('tab', { name: 'DATE' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(map().items).toHaveLength(3);
+  });
+
+  it('offline, keeps the list on a tab switch, says it is offline, and asks once the connection is back', async () => {
+    network.reply(answer(rows(3)), answer(rows(2, 10)));
+    await renderFindCookies();
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+    await act(() => AppStorage.setItem('Connection', false));
+    fireEvent.press(screen.getByRole('tab', { name: 'DATE' }));
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+    expect(shownRows()).toHaveLength(3);
+    expect(network.calls).toHaveLength(1);
+
+    await act(() => AppStorage.setItem('Connection', true));
+    await waitFor(() => expect(shownRows()).toHaveLength(2));
+    await act(() => AppStorage.setItem('Connection', false));
+    await act(() => AppStorage.setItem('Connection', true));
+    expect(sortKeys()).toEqual(['distance', 'date']);
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+  });
+
+  it('shows the council card only for a real answer without booths', async () => {
+    network.reply(answer([]));
+    await renderFindCookies('Path1');
+    expect(await screen.findByText(/The cookie sale is underway/)).toBeTruthy();
+  });
+});
+
+describe('no booths for a council that always lists its results', () => {
+  it('says there are none and what to change, under the tabs', async () => {
+    network.reply(answer([]));
+    await renderFindCookies('Path6');
+    expect(await screen.findByText('No booth sales were found near 60302.')).toBeTruthy();
+    expect(screen.getByText(/Try a larger search radius or other dates/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refine Search' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'DISTANCE' })).toBeTruthy();
+  });
+});
+
+describe('a failed next page', () => {
+  it('keeps the rows, offers Try again at the end, and asks on from the same booth', async () => {
+    network.reply(answer(rows(50)), { status: 500 }, answer(rows(5, 51)));
+    const { map } = await renderFindCookies();
+    await screen.findByTestId('boothList.row.0');
+    await act(async () => {
+      fireEvent(screen.getByTestId('boothList'), 'endReached');
+    });
+    expect(await screen.findByText('We could not load more booths.')).toBeTruthy();
+    // More scrolling at the end is no retry; only the user's press is.
+    await act(async () => {
+      fireEvent(screen.getByTestId('boothList'), 'endReached');
+    });
+    expect(startRecords()).toEqual(['1', '51']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('We could not load more booths.')).toBeNull());
+    expect(startRecords()).toEqual(['1', '51', '51']);
+    expect(map().items).toHaveLength(55);
+  });
+});
