@@ -6,20 +6,25 @@ import { closeBrowser, journey } from './support/browser';
 
 after(closeBrowser);
 
-test('the shared check fails on serious faults and only counts the palette contrast', async (t) => {
+test('the shared check fails on serious faults and excuses only the brand green, in the normal look', async (t) => {
   await journey(t, {}, async ({ page }) => {
     await page.setContent(`<!doctype html><html lang="en"><head><title>Check</title></head><body>
       <main>
         <h1>Booths</h1>
         <p style="color:#00AE58;background:#fff">Palette green on white</p>
         <p style="color:#aaaaaa;background:#fff">An off-palette gray</p>
+        <p style="color:#797979;background:#fff">A row address's gray</p>
+        <p style="color:#fff;background:#00AE58">White on the header green</p>
         <div role="button" tabindex="0"></div>
       </main></body></html>`);
     const report = await auditAccessibility(page);
-    assert.equal(report.paletteContrast, 1);
+    assert.equal(report.excusedContrast, 2);
     const failed = report.failures.map((line) => line.trim().split(' ')[0]);
     assert.ok(failed.includes('aria-command-name'), report.failures.join('\n'));
-    assert.ok(failed.includes('color-contrast'), report.failures.join('\n'));
+    const contrast = report.failures.find((line) => line.includes('color-contrast')) ?? '';
+    assert.match(contrast, /#aaaaaa/);
+    assert.match(contrast, /#797979/);
+    assert.doesNotMatch(contrast, /#00ae58/);
     await assert.rejects(checkAccessibility(page, 'the faulty page'), /aria-command-name/);
 
     // A row whose label leaves out what it shows fails, also when it is half scrolled out of its
@@ -38,5 +43,9 @@ test('the shared check fails on serious faults and only counts the palette contr
       <main><h1>Booths</h1><p style="color:#00AE58">Palette green</p>
       <button>Refine Search</button></main></body></html>`);
     await checkAccessibility(page, 'the clean page');
+    // Every other look has a green that passes: the brand green there is a fault like any other.
+    for (const look of ['highContrast', 'dark', 'darkHighContrast'] as const) {
+      await assert.rejects(checkAccessibility(page, 'the clean page', look), /#00ae58/, look);
+    }
   });
 });

@@ -274,6 +274,8 @@ test('current location fills in the zip code of the position and locks the field
     await waitUntil(async () => (await zip.inputValue()) === expected);
     assert.equal(await toggle.isChecked(), true);
     assert.equal(await zip.isEditable(), false);
+    // Locked, the zip code still reads: its shade is held to the contrast goal like any text.
+    await checkAccessibility(page, 'settings with the zip code locked');
   });
 });
 

@@ -10,15 +10,14 @@ const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
-// Colours the app's own look names: the palette, and the row subtitle's gray.
-const NAMED = { gray: '#808080', white: '#ffffff', black: '#000000', transparent: '' };
-const APP_COLOURS = new Set(
-  [...Object.values(Colors), '#797979'].map((colour) => normalise(colour)).filter(Boolean),
-);
+/** The app's looks: each is checked with its own contrast rule. */
+export type Look = 'normal' | 'highContrast' | 'dark' | 'darkHighContrast';
+
+// The organisation's green on white (2.9:1) is the brand's own and stays in the normal look;
+// every other look, and every other colour, must reach the contrast goal.
+const BRAND_PAIR = new Set([normalise(Colors.Primary), '#ffffff']);
 
 function normalise(colour: string): string {
-  const named = NAMED[colour.toLowerCase() as keyof typeof NAMED];
-  if (named !== undefined) return named;
   const hex = colour.toLowerCase().replace(/^#/, '');
   if (/^[0-9a-f]{3,4}$/.test(hex)) {
     return `#${[...hex.slice(0, 3)].map((digit) => digit + digit).join('')}`;
@@ -37,10 +36,12 @@ function contrastData(node: NodeResult): ContrastData {
   return (check?.data ?? {}) as ContrastData;
 }
 
-/** A contrast shortfall of the app's own colours, which is known and counted rather than failed. */
-function isPaletteContrast(node: NodeResult): boolean {
-  const { fgColor } = contrastData(node);
-  return fgColor !== undefined && APP_COLOURS.has(normalise(fgColor));
+/** The brand green against white, either way round: the one shortfall the normal look keeps. */
+function isBrandContrast(node: NodeResult): boolean {
+  const { fgColor, bgColor } = contrastData(node);
+  if (fgColor === undefined || bgColor === undefined) return false;
+  const pair = [normalise(fgColor), normalise(bgColor)];
+  return pair[0] !== pair[1] && pair.every((colour) => BRAND_PAIR.has(colour));
 }
 
 function describe(violation: Result, nodes: NodeResult[]): string {
@@ -53,8 +54,10 @@ function describe(violation: Result, nodes: NodeResult[]): string {
 export interface AccessibilityReport {
   /** Serious or critical violations, as text; empty when the page passed. */
   failures: string[];
-  /** Elements whose text misses the contrast goal with the palette's own colours. */
-  paletteContrast: number;
+  /** Brand-green contrast findings the look excuses (only the normal look excuses any). */
+  excusedContrast: number;
+  /** Every contrast finding by its colours, "fg on bg". */
+  contrastPairs: Record<string, number>;
 }
 
 /**
@@ -85,7 +88,10 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** Runs axe-core on the page once it is still and sorts what it found. */
-export async function auditAccessibility(page: Page): Promise<AccessibilityReport> {
+export async function auditAccessibility(
+  page: Page,
+  look: Look = 'normal',
+): Promise<AccessibilityReport> {
   await settled(page);
   const present = await page.evaluate(() => 'axe' in window);
   if (!present) await page.addScriptTag({ path: AXE_SCRIPT });
@@ -95,25 +101,37 @@ export async function auditAccessibility(page: Page): Promise<AccessibilityRepor
     }),
   )) as AxeResults;
   const failures: string[] = [];
-  let paletteContrast = 0;
+  const contrastPairs: Record<string, number> = {};
+  let excusedContrast = 0;
   for (const violation of results.violations) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
     let nodes = violation.nodes;
     if (violation.id === 'color-contrast') {
-      paletteContrast += nodes.filter(isPaletteContrast).length;
-      nodes = nodes.filter((node) => !isPaletteContrast(node));
+      for (const node of nodes) {
+        const { fgColor, bgColor } = contrastData(node);
+        const pair = `${fgColor} on ${bgColor}`;
+        contrastPairs[pair] = (contrastPairs[pair] ?? 0) + 1;
+      }
+      if (look === 'normal') {
+        excusedContrast += nodes.filter(isBrandContrast).length;
+        nodes = nodes.filter((node) => !isBrandContrast(node));
+      }
     }
     if (nodes.length > 0) failures.push(describe(violation, nodes));
   }
-  return { failures, paletteContrast };
+  return { failures, excusedContrast, contrastPairs };
 }
 
 /**
  * The shared accessibility check of every journey: fails on a serious or critical axe-core
- * violation; prints the palette's known contrast shortfalls as a count.
+ * violation, with the contrast rule of the look shown; prints the excused brand-green findings.
  */
-export async function checkAccessibility(page: Page, where: string): Promise<void> {
-  const { failures, paletteContrast } = await auditAccessibility(page);
-  console.log(`axe ${where}: ${paletteContrast} palette colour-contrast finding(s), not failed`);
+export async function checkAccessibility(
+  page: Page,
+  where: string,
+  look: Look = 'normal',
+): Promise<void> {
+  const { failures, excusedContrast } = await auditAccessibility(page, look);
+  console.log(`axe ${where} [${look}]: ${excusedContrast} brand-green contrast finding(s) excused`);
   assert.equal(failures.length, 0, `Accessibility violations on ${where}:\n${failures.join('\n')}`);
 }

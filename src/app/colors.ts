@@ -3,7 +3,8 @@ export const Colors = {
   PrimaryBackground: '#FFFFFF',
   PrimaryText: '#00AE58',
   Secondary: '#E0E0E0',
-  SecondaryDark: 'gray',
+  // Darkened from gray (3.9:1) to the nearest shade that reads as text on white (4.5:1).
+  SecondaryDark: '#767676',
   Primary: '#00AE58',
   White: '#FFF',
   Danger: '#a34',
@@ -29,6 +30,12 @@ export const Colors = {
   Gray: '#5B616B',
   Orange: '#FF830C',
   LightGreen: '#ccdbbc',
+  // Green as text: the nearest shade of Green that reads on white (4.5:1).
+  GreenText: '#00893E',
+  // The primary colour at 40%: the row whose item fills a tablet's side panel.
+  PrimaryTint: '#00AE5866',
+  // A subtitle on PrimaryTint: the nearest gray that reads there (4.5:1).
+  SecondaryDarkOnTint: '#595959',
 } as const;
 
 export type ColorName = keyof typeof Colors;

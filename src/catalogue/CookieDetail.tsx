@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   bold: { fontFamily: Fonts.bold },
-  link: { color: Colors.Green },
+  link: { color: Colors.GreenText },
   pressed: { opacity: 0.6 },
 });

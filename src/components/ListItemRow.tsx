@@ -110,7 +110,10 @@ function ListItemRowView({
           </Text>
         ) : null}
         {subtitle ? (
-          <Text style={[styles.subtitle, { fontSize: base }]} numberOfLines={1}>
+          <Text
+            style={[styles.subtitle, isActive && styles.activeSubtitle, { fontSize: base }]}
+            numberOfLines={1}
+          >
             {subtitle}
             {WORD_END}
           </Text>
@@ -150,15 +153,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.White,
   },
   border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.Border },
-  // The primary colour at 40%: the booth shown in the side panel.
-  active: { backgroundColor: `${Colors.Primary}66` },
+  active: { backgroundColor: Colors.PrimaryTint },
   pressed: { opacity: 0.7 },
   distance: { minWidth: 70, alignItems: 'center', marginRight: 8 },
   miles: { fontFamily: Fonts.book, color: Colors.Black },
   milesAway: { fontFamily: Fonts.book, fontSize: 10, fontWeight: '500', color: Colors.Black },
   texts: { flex: 1, marginRight: 8 },
   title: { fontFamily: Fonts.bold, fontWeight: '500', color: Colors.Black },
-  subtitle: { fontFamily: Fonts.book, color: '#797979', marginTop: 2 },
+  subtitle: { fontFamily: Fonts.book, color: Colors.SecondaryDark, marginTop: 2 },
+  activeSubtitle: { color: Colors.SecondaryDarkOnTint },
   description: { fontFamily: Fonts.book, color: Colors.Black, marginTop: 2 },
   arrow: { width: 24, height: 24, tintColor: Colors.Primary },
   turned: { transform: [{ rotate: '180deg' }] },

@@ -251,6 +251,11 @@ const styles = StyleSheet.create({
     color: Colors.Gray,
     paddingVertical: 8,
   },
-  inputLocked: { color: Colors.Secondary },
+  // Filled like a switched-off track: plainly not editable, with text that still reads (4.8:1).
+  inputLocked: {
+    backgroundColor: Colors.Secondary,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+  },
   spacer: { ...line, height: 24 },
 });

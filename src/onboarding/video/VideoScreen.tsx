@@ -257,5 +257,6 @@ const styles = StyleSheet.create({
   thumbnail: { borderRadius: 4, marginRight: 12 },
   noThumbnail: { backgroundColor: Colors.Secondary },
   rowTitle: { flex: 1, color: Colors.Black },
-  selectedTitle: { color: Colors.White },
+  // Black as on every other BlueLight fill: white there does not read (2.2:1).
+  selectedTitle: { color: Colors.Black },
 });
