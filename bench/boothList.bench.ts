@@ -1,13 +1,17 @@
 /**
- * The Find Cookies list in Chromium against the stand-in, two figures:
- * 1. Scrolling: page through to 1,000 booths, then scroll the list from end to end; prints the
- *    longest main-thread task (goal: none over 50 ms) and the frames dropped.
- * 2. Search to pixels: from the moment the Find Cookies route is pushed to the first booth row on
- *    screen, against a raw fetch of the same request read by our own readers in the same page,
- *    both answered by a stand-in that already keeps the answer; prints the ratio (goal: at most
- *    1.5).
- * Run: npm run bench, or npx tsx bench/boothList.bench.ts [--runs=N]. Uses the journeys' web build
- * for BENCH_PORT (default 8743), building it when stale.
+ * The Find Cookies list in Chromium against the stand-in:
+ * 1. Search to pixels: from the tap on the menu's "FIND COOKIES" to the frame that shows the first
+ *    booth row fully opaque, inside the window and tappable. Beside it, in the same page and run,
+ *    two floors that end at the same moment: the same request fetched, read by our own readers and
+ *    its first 12 rows drawn as plain elements; and the same after drawing them as a bare React
+ *    Native Web list. Both sides are answered by a stand-in that already keeps the answer. Prints
+ *    the ratios (goal: at most 1.5x the raw floor). Again on a slow profile (CPU 4x, Fast 3G).
+ * 2. Scrolling: page through to 1,000 booths, then scroll the list from end to end; prints the
+ *    longest main-thread task (goal: none over 50 ms), the frames dropped, the share of frames
+ *    that show blank list area where rows should be (goal: at most 5 %) and how long a blank
+ *    stays before rows fill it.
+ * Run: npm run bench, or npx tsx bench/boothList.bench.ts [--runs=N] [--search-only] [--fast |
+ * --slow]. Uses the journeys' web build for BENCH_PORT (default 8803), building it when stale.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -21,36 +25,34 @@ import { createServer } from '../server/src/server';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
 import { median, runs } from './measure';
+import { SHOWN_AND_USABLE } from './shownAndUsable';
+import { profiles, SLOW_PROFILE, slowDown } from './slowProfile';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8743);
+const PORT = Number(process.env.BENCH_PORT ?? 8803);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e', String(PORT));
 const BOOTH_LIST = '/iphoneapp/booth_list_merged.asp';
 const TARGET_BOOTHS = 1000;
 // A brisk flick per frame, as a user sweeping through a long list.
 const STEP_PX = 1000;
-const GOALS = { longTaskMs: 50, ratio: 1.5 };
+const GOALS = { longTaskMs: 50, ratio: 1.5, blankShare: 0.05 };
+const SLOW_RUNS = 3;
+const FIRST_ROW = '[data-testid="boothList.row.0"]';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** Our own property-list reader and booth normaliser, bundled for the page. */
-async function readerScript(): Promise<string> {
-  const entry = path.join(os.tmpdir(), `crumbtrail-bench-reader-${process.pid}.ts`);
+/** The floors (bench/searchFloors.tsx) with our own readers and React Native Web, for the page. */
+async function floorScript(): Promise<string> {
   const result = await build({
-    stdin: {
-      contents: `
-        import { parsePlist } from '@/api/plist';
-        import { boothsFromAnswer } from '@/booths/boothRows';
-        (window as any).__benchRead = (text: string) => boothsFromAnswer(parsePlist(text));
-      `,
-      resolveDir: PROJECT_ROOT,
-      sourcefile: entry,
-      loader: 'ts',
-    },
+    entryPoints: [path.join(__dirname, 'searchFloors.tsx')],
     bundle: true,
     format: 'iife',
+    platform: 'browser',
     write: false,
     minify: true,
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"' },
     tsconfig: path.join(PROJECT_ROOT, 'tsconfig.json'),
     logLevel: 'silent',
   });
@@ -73,10 +75,16 @@ async function newPage(browser: Awaited<ReturnType<typeof chromium.launch>>): Pr
   }, stored);
   // tsx names the functions it compiles with a helper the page lacks.
   await context.addInitScript('window.__name = (fn) => fn;');
-  // Frame gaps and long tasks, from the start; a phase resets them.
+  await context.addInitScript(SHOWN_AND_USABLE);
+  // Frame gaps, long tasks and (while a phase watches) each frame's blank list area, from the
+  // start; a phase resets them.
+  await context.addInitScript(BLANK_AREA);
   await context.addInitScript(() => {
-    const w = window as unknown as { __perf: { tasks: number[]; gaps: number[] } };
-    w.__perf = { tasks: [], gaps: [] };
+    const w = window as unknown as {
+      __perf: Perf & { watchBlank: boolean };
+      __blankListArea: () => boolean;
+    };
+    w.__perf = { tasks: [], gaps: [], blank: [], watchBlank: false };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__perf.tasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
@@ -84,6 +92,7 @@ async function newPage(browser: Awaited<ReturnType<typeof chromium.launch>>): Pr
     const frame = (now: number) => {
       w.__perf.gaps.push(now - last);
       last = now;
+      if (w.__perf.watchBlank) w.__perf.blank.push([now, w.__blankListArea()]);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -115,43 +124,39 @@ async function toHome(page: Page): Promise<void> {
   await page.unroute('**/config/remote.json');
 }
 
-/** Milliseconds from the tap that pushes Find Cookies to the first booth row painted. */
+/** Milliseconds from the tap that pushes Find Cookies to the first booth row shown and usable. */
 async function pushToFirstRow(page: Page) {
-  await page.evaluate(() => {
+  await page.evaluate((firstRow) => {
     const w = window as unknown as {
       __pushed?: number;
-      __pushDrawn?: number;
+      __inDocument?: number;
       __shown?: Promise<number>;
+      __whenShownAndUsable: (selector: string) => Promise<number>;
     };
     document.addEventListener(
       'pointerup',
       () => {
         w.__pushed ??= performance.now();
-        // Waits behind the tap's own work, the push it draws and that drawing's frame.
-        setTimeout(() => (w.__pushDrawn ??= performance.now()));
+        w.__shown = w.__whenShownAndUsable(firstRow);
       },
       { capture: true, once: true },
     );
-    w.__shown = new Promise((resolve) => {
-      const seen = () => document.querySelector('[data-testid="boothList.row.0"]');
-      const observer = new MutationObserver(() => {
-        if (!seen()) return;
-        observer.disconnect();
-        // The row is in the document; the next frame puts it on screen.
-        requestAnimationFrame(() => resolve(performance.now()));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(firstRow)) return;
+      observer.disconnect();
+      w.__inDocument = performance.now();
     });
-  });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, FIRST_ROW);
   await page.getByRole('button', { name: 'FIND COOKIES', exact: true }).click();
-  const [pushed, pushDrawn, shown] = await page.evaluate(async () => {
+  const [pushed, inDocument, shown] = await page.evaluate(async () => {
     const w = window as unknown as {
       __pushed: number;
-      __pushDrawn: number;
+      __inDocument: number;
       __shown: Promise<number>;
     };
     const shownAt = await w.__shown;
-    return [w.__pushed, w.__pushDrawn, shownAt];
+    return [w.__pushed, w.__inDocument, shownAt];
   });
   const timing = await page.evaluate((pathName) => {
     const entry = performance
@@ -166,21 +171,24 @@ async function pushToFirstRow(page: Page) {
     total: shown - pushed,
     url: timing.url,
     beforeRequest: timing.start - pushed,
-    pushDrawn: pushDrawn - pushed,
     request: timing.end - timing.start,
-    afterAnswer: shown - timing.end,
+    toDocument: inDocument - timing.end,
+    toUsable: shown - inDocument,
   };
 }
 
-/** The same request fetched and read in the page, without the app around it. */
-async function rawFetchAndRead(page: Page, url: string): Promise<number> {
+/** The two floors, with the same request, in the same page, after one untimed go of each. */
+async function floors(page: Page, url: string): Promise<{ raw: number; list: number }> {
   return page.evaluate(async (address) => {
-    const w = window as unknown as { __benchRead: (text: string) => unknown[] };
-    const started = performance.now();
-    const response = await fetch(address, { cache: 'no-store' });
-    const booths = w.__benchRead(await response.text());
-    if (booths.length === 0) throw new Error('the raw search found no booths');
-    return performance.now() - started;
+    const { raw, list } = (
+      window as unknown as {
+        __benchFloors: Record<'raw' | 'list', (address: string) => Promise<number>>;
+      }
+    ).__benchFloors;
+    await raw(address);
+    const rawMs = await raw(address);
+    await list(address);
+    return { raw: rawMs, list: await list(address) };
   }, url);
 }
 
@@ -191,69 +199,132 @@ async function rawFetchAndRead(page: Page, url: string): Promise<number> {
  */
 async function searchToPixels(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
-  reader: string,
+  floorCode: string,
   answers: { readonly size: number },
+  slow: boolean,
 ) {
   const app: number[] = [];
   const raw: number[] = [];
+  const list: number[] = [];
   const parts = {
     beforeRequest: [] as number[],
-    pushDrawn: [] as number[],
     request: [] as number[],
-    afterAnswer: [] as number[],
+    toDocument: [] as number[],
+    toUsable: [] as number[],
   };
-  for (let run = -1; run < runs(); run++) {
+  const count = slow ? SLOW_RUNS : runs();
+  for (let run = -1; run < count; run++) {
     const page = await newPage(browser);
     await toHome(page);
+    if (slow) await slowDown(page);
     const kept = answers.size;
     const { total, url, ...split } = await pushToFirstRow(page);
     if (!url) throw new Error('no booth search was sent');
-    await page.addScriptTag({ content: reader });
-    const rawMs = await rawFetchAndRead(page, url);
+    await page.addScriptTag({ content: floorCode });
+    const floor = await floors(page, url);
     await page.context().close();
     if (run < 0) continue;
     if (answers.size !== kept)
       throw new Error('a timed booth search was not answered from the kept answers');
-    parts.beforeRequest.push(split.beforeRequest);
-    parts.pushDrawn.push(split.pushDrawn);
-    parts.request.push(split.request);
-    parts.afterAnswer.push(split.afterAnswer);
-    raw.push(rawMs);
+    for (const key of Object.keys(parts) as (keyof typeof parts)[]) parts[key].push(split[key]);
+    raw.push(floor.raw);
+    list.push(floor.list);
     app.push(total);
   }
+  const each = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   const ratio = median(app) / median(raw);
-  console.log('Search to pixels (median of %d runs, after one untimed run)', app.length);
   console.log(
-    '  server: the stand-in already kept the answer for the app and for the raw fetch alike; neither request is routed through the harness',
+    `Search to pixels${slow ? `, ${SLOW_PROFILE} (from the tap on)` : ''} (median of %d runs, after one untimed run)`,
+    app.length,
   );
   console.log(
-    `  route pushed -> first row on screen: ${ms(median(app))}  (each: ${app.map((v) => v.toFixed(0)).join(', ')})`,
+    '  end: the first booth row fully opaque, inside the window and tappable, at the frame that shows it',
   );
   console.log(
-    `    of which: push -> request sent ${ms(median(parts.beforeRequest))}, request ${ms(median(parts.request))}, answer -> row painted ${ms(median(parts.afterAnswer))}`,
+    '  server: the stand-in already kept the answer for the app and for the floors alike; no request is routed through the harness',
   );
   console.log(
-    `    the page's first timer after the tap runs ${ms(median(parts.pushDrawn))} after it: the tap's own work and the drawing of the push come first`,
+    `  app, tap on FIND COOKIES -> first row shown and usable: ${ms(median(app))}  (each: ${each(app)})`,
   );
   console.log(
-    `  raw fetch + our readers, same request: ${ms(median(raw))}  (each: ${raw.map((v) => v.toFixed(0)).join(', ')})`,
+    `    of which: tap -> request sent ${ms(median(parts.beforeRequest))}, request ${ms(median(parts.request))}, ` +
+      `answer -> row in the document ${ms(median(parts.toDocument))}, -> shown and usable ${ms(median(parts.toUsable))}`,
   );
   console.log(
-    `  ratio: ${ratio.toFixed(2)}x (goal <= ${GOALS.ratio}x)${ratio <= GOALS.ratio ? '' : '  ABOVE GOAL'}`,
+    `  floor 1, fetch + our readers + 12 plain rows + one frame: ${ms(median(raw))}  (each: ${each(raw)})`,
+  );
+  console.log(
+    `  floor 2, fetch + our readers + a bare React Native Web list: ${ms(median(list))}  (each: ${each(list)})`,
+  );
+  console.log(
+    `  ratio to floor 1: ${ratio.toFixed(2)}x (goal <= ${GOALS.ratio}x)${ratio <= GOALS.ratio ? '' : '  ABOVE GOAL'}; ` +
+      `to floor 2: ${(median(app) / median(list)).toFixed(2)}x`,
   );
 }
 
-async function resetPerf(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __perf: { tasks: number[]; gaps: number[] } };
+interface Perf {
+  tasks: number[];
+  gaps: number[];
+  /** Per frame while watched: its start and whether the list showed blank area. */
+  blank: [number, boolean][];
+}
+
+/**
+ * Page-side: whether the booth list shows blank area where rows should be, that is any part of
+ * its window, above the footer's space after the last booth, that no drawn row covers.
+ */
+const BLANK_AREA = `window.__blankListArea = () => {
+  const list = document.querySelector('[data-testid="boothList"]');
+  if (!list) return false;
+  const view = list.getBoundingClientRect();
+  const rows = [...list.querySelectorAll('[data-testid^="boothList.row."]')].map((row) =>
+    row.getBoundingClientRect(),
+  );
+  if (rows.length === 0) return true;
+  const footer = rows[0].height + 2;
+  const contentEnd = view.top - list.scrollTop + list.scrollHeight - footer;
+  const bottom = Math.min(view.bottom, contentEnd);
+  let covered = view.top;
+  for (const row of rows.filter((box) => box.bottom > view.top && box.top < bottom).sort((a, b) => a.top - b.top)) {
+    if (row.top > covered + 1) return true;
+    covered = Math.max(covered, row.bottom);
+  }
+  return covered < bottom - 1;
+};`;
+
+async function resetPerf(page: Page, watchBlank = false): Promise<void> {
+  await page.evaluate((watch) => {
+    const w = window as unknown as { __perf: Perf & { watchBlank: boolean } };
     w.__perf.tasks.length = 0;
     w.__perf.gaps.length = 0;
-  });
+    w.__perf.blank.length = 0;
+    w.__perf.watchBlank = watch;
+  }, watchBlank);
+}
+
+/** The blank frames' share, and how long each stretch of blank frames lasted (time to fill). */
+function blankFrames(blank: [number, boolean][]) {
+  const fills: number[] = [];
+  let since: number | undefined;
+  for (const [at, isBlank] of blank) {
+    if (isBlank) since ??= at;
+    else if (since !== undefined) {
+      fills.push(at - since);
+      since = undefined;
+    }
+  }
+  if (since !== undefined && blank.length > 0) fills.push(blank[blank.length - 1][0] - since);
+  const blankCount = blank.filter(([, isBlank]) => isBlank).length;
+  return {
+    share: blank.length === 0 ? 0 : blankCount / blank.length,
+    watched: blank.length,
+    fills,
+  };
 }
 
 async function readPerf(page: Page) {
-  const { tasks, gaps } = await page.evaluate(
-    () => (window as unknown as { __perf: { tasks: number[]; gaps: number[] } }).__perf,
+  const { tasks, gaps, blank } = await page.evaluate(
+    () => (window as unknown as { __perf: Perf }).__perf,
   );
   const frame = median(gaps.filter((gap) => gap > 0)) || 16.7;
   // A gap of k frame periods stands for k - 1 frames that were not drawn.
@@ -265,6 +336,7 @@ async function readPerf(page: Page) {
     dropped,
     longestGap: gaps.length === 0 ? 0 : Math.max(...gaps),
     frame,
+    blank: blankFrames(blank),
   };
 }
 
@@ -287,6 +359,13 @@ function printPerf(title: string, perf: Awaited<ReturnType<typeof readPerf>>, ex
   );
   console.log(
     `  frames: ${perf.frames} drawn, ${perf.dropped} dropped (${((100 * perf.dropped) / Math.max(1, perf.frames + perf.dropped)).toFixed(1)}%), longest frame gap ${ms(perf.longestGap)}, frame period ${ms(perf.frame)}`,
+  );
+  const { share, watched, fills } = perf.blank;
+  if (watched === 0) return;
+  console.log(
+    `  frames with blank list area: ${(100 * share).toFixed(1)}% of ${watched} (goal <= ${100 * GOALS.blankShare}%: ` +
+      `${share <= GOALS.blankShare ? 'met' : 'NOT met'}); time to fill: ${fills.length} blank stretches, ` +
+      `median ${ms(fills.length ? median(fills) : 0)}, longest ${ms(fills.length ? Math.max(...fills) : 0)}`,
   );
 }
 
@@ -333,7 +412,7 @@ async function scrolling(browser: Awaited<ReturnType<typeof chromium.launch>>): 
     }));
   await wheelUntil(page, -20_000, async () => (await position()).top <= 0);
   await page.waitForTimeout(500);
-  await resetPerf(page);
+  await resetPerf(page, true);
   const scrollStarted = Date.now();
   const { end } = await position();
   const steps = await wheelUntil(
@@ -367,10 +446,17 @@ async function main(): Promise<void> {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const reader = await readerScript();
-    await searchToPixels(browser, reader, server.standIn.boothAnswers);
-    console.log('');
-    if (!process.argv.includes('--search-only')) await scrolling(browser);
+    const floorCode = await floorScript();
+    const { fast, slow } = profiles();
+    if (fast) {
+      await searchToPixels(browser, floorCode, server.standIn.boothAnswers, false);
+      console.log('');
+    }
+    if (slow) {
+      await searchToPixels(browser, floorCode, server.standIn.boothAnswers, true);
+      console.log('');
+    }
+    if (fast && !process.argv.includes('--search-only')) await scrolling(browser);
   } finally {
     await browser.close();
     await server.close();

@@ -1,14 +1,16 @@
 /**
  * Cold start of a returning user in Chromium: from the navigation to the home screen's
- * "FIND COOKIES NOW" button standing ready, against the stack's own floor, a page of the same
- * toolchain (Expo's web export of the same packages and build settings) that shows one empty React
- * Native Web view.
- * Every run opens a fresh browser context, so nothing is cached. Prints the medians, their ratio
- * (goal at most 1.5) and the gzip size of the scripts each page loads at start. With
+ * "FIND COOKIES NOW" button standing ready, against two floors built with the same toolchain
+ * (Expo's web export of the same packages and build settings): a page that shows one empty React
+ * Native Web view, and the app's navigators (root stack, drawer, main stack with its header) with a
+ * trivial home screen holding one button.
+ * Every run opens a fresh browser context, so nothing is cached. Prints the medians, their ratios
+ * to both floors (goal at most 1.5x the empty page) and the gzip size of the scripts each page
+ * loads at start; then the same on a slow profile (CPU 4x, Fast 3G; goal at most 2.0x). With
  * --before=REF the app as built from that commit is measured too, in the same runs, for a
  * before and after on the same machine at the same time (its build takes a few minutes more).
- * Run: npm run bench, or npx tsx bench/startup.bench.ts [--runs=N] [--before=REF];
- * BENCH_PORT sets the stand-in's port.
+ * Run: npm run bench, or npx tsx bench/startup.bench.ts [--runs=N] [--before=REF] [--fast |
+ * --slow]; BENCH_PORT (default 8806) sets the stand-in's port.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,12 +28,16 @@ import { PROJECT_ROOT } from '../server/src/settings';
 import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
 import { beforeRef, buildEarlier } from './earlierBuild';
 import { median, runs } from './measure';
+import { SHOWN_AND_USABLE } from './shownAndUsable';
+import { profiles, SLOW_PROFILE, slowDown } from './slowProfile';
 import { startScripts } from './webBundle';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8746);
+const PORT = Number(process.env.BENCH_PORT ?? 8806);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const APP_DIR = path.join(PROJECT_ROOT, 'dist-bench', String(PORT));
 const GOAL_RATIO = 1.5;
+const SLOW_GOAL_RATIO = 2.0;
+const SLOW_RUNS = 3;
 
 /** A port nobody listens on just now, for the earlier build's own stand-in. */
 function freePort(): Promise<number> {
@@ -44,27 +50,79 @@ function freePort(): Promise<number> {
   );
 }
 
-const FLOOR_FILES: Record<string, string> = {
+const FLOOR_PROJECT: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'startup-floor', private: true, main: 'index.js' }),
   'app.json': JSON.stringify({
     expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } },
   }),
   'babel.config.js':
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  'index.js': [
-    "import { registerRootComponent } from 'expo';",
-    "import { View } from 'react-native';",
-    'registerRootComponent(() => <View testID="floor" style={{ flex: 1 }} />);',
-    '',
-  ].join('\n'),
 };
 
-/** Exports the floor page with the project's own packages; gives the folder of its build. */
-function buildFloor(): string {
+const EMPTY_PAGE = [
+  "import { registerRootComponent } from 'expo';",
+  "import { View } from 'react-native';",
+  'registerRootComponent(() => <View testID="floor" style={{ flex: 1 }} />);',
+  '',
+].join('\n');
+
+// The app's navigators, nested as the app nests them, around a home screen of one button.
+const NAVIGATORS_PAGE = [
+  "import { registerRootComponent } from 'expo';",
+  "import { createDrawerNavigator } from '@react-navigation/drawer';",
+  "import { NavigationContainer } from '@react-navigation/native';",
+  "import { createStackNavigator } from '@react-navigation/stack';",
+  "import { Pressable, Text, View } from 'react-native';",
+  "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+  'const Root = createStackNavigator();',
+  'const Drawer = createDrawerNavigator();',
+  'const Main = createStackNavigator();',
+  'const Home = () => (',
+  '  <View style={{ flex: 1 }}>',
+  '    <Pressable testID="floor" accessibilityRole="button" onPress={() => undefined}>',
+  '      <Text>FIND COOKIES NOW</Text>',
+  '    </Pressable>',
+  '  </View>',
+  ');',
+  'const MainStack = () => (',
+  '  <Main.Navigator>',
+  '    <Main.Screen name="home" component={Home} options={{ title: \'CRUMBTRAIL\' }} />',
+  '  </Main.Navigator>',
+  ');',
+  'const DrawerScreens = () => (',
+  '  <Drawer.Navigator screenOptions={{ headerShown: false }}>',
+  '    <Drawer.Screen name="main" component={MainStack} />',
+  '  </Drawer.Navigator>',
+  ');',
+  'registerRootComponent(() => (',
+  '  <SafeAreaProvider>',
+  '    <NavigationContainer>',
+  '      <Root.Navigator screenOptions={{ headerShown: false }}>',
+  '        <Root.Screen name="Main" component={DrawerScreens} />',
+  '      </Root.Navigator>',
+  '    </NavigationContainer>',
+  '  </SafeAreaProvider>',
+  '));',
+  '',
+].join('\n');
+
+/**
+ * Exports a floor page with the project's own packages, Metro settings and build settings;
+ * gives the folder of its build.
+ */
+function buildFloor(index: string): string {
   const project = fs.mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-floor-'));
-  for (const [name, text] of Object.entries(FLOOR_FILES)) {
+  for (const [name, text] of Object.entries({ ...FLOOR_PROJECT, 'index.js': index })) {
     fs.writeFileSync(path.join(project, name), text);
   }
+  // The app's Metro settings and the module they point at, so the navigators are bundled alike.
+  fs.copyFileSync(
+    path.join(PROJECT_ROOT, 'metro.config.js'),
+    path.join(project, 'metro.config.js'),
+  );
+  const swapped = path.join('src', 'app', 'web', 'interactionManager.ts');
+  fs.mkdirSync(path.join(project, path.dirname(swapped)), { recursive: true });
+  fs.copyFileSync(path.join(PROJECT_ROOT, swapped), path.join(project, swapped));
   // The app's build settings (its .env) go into the floor's build too, so both are made alike.
   const buildEnv = path.join(PROJECT_ROOT, '.env');
   if (fs.existsSync(buildEnv)) fs.copyFileSync(buildEnv, path.join(project, '.env'));
@@ -105,23 +163,18 @@ function startScriptsGzip(buildDir: string): number {
 }
 
 /**
- * Records in the page the moment `selector` is first there, visible and enabled. Playwright's
- * wait polls at growing intervals (0, 20, 50, 100, 100, 500 ms), so its return alone rounds a
- * start up to the next poll, by up to 100 ms at the app's times.
+ * Records in the page the start of the first frame that shows `selector` fully opaque, inside the
+ * window and tappable (bench/shownAndUsable.ts), checked as each frame begins. Playwright's wait
+ * polls at growing intervals (0, 20, 50, 100, 100, 500 ms), so its return alone rounds a start
+ * up to the next poll, by up to 100 ms at the app's times.
  */
 const readyWatch = (selector: string): string => `(() => {
   const wanted = ${JSON.stringify(selector)};
-  const observer = new MutationObserver(() => {
-    const element = document.querySelector(wanted);
-    if (!element) return;
-    const box = element.getBoundingClientRect();
-    const shown = box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-    const enabled = !element.disabled && element.getAttribute('aria-disabled') !== 'true';
-    if (!shown || !enabled) return;
-    window.__benchReadyAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  const check = () => {
+    if (window.__shownAndUsable(wanted)) window.__benchReadyAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 })()`;
 
 interface Start {
@@ -136,7 +189,8 @@ async function coldStart(
   browser: Browser,
   url: string,
   selector: string,
-  stored?: Record<string, string>,
+  stored: Record<string, string> | undefined,
+  slow: boolean,
 ): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -145,12 +199,17 @@ async function coldStart(
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, stored);
     }
+    await context.addInitScript(SHOWN_AND_USABLE);
     await context.addInitScript(readyWatch(selector));
     const page = await context.newPage();
+    if (slow) await slowDown(page);
     await page.goto(url, { waitUntil: 'commit' });
     const element = page.locator(selector);
-    await element.waitFor({ state: 'visible', timeout: 60_000 });
+    await element.waitFor({ state: 'visible', timeout: 120_000 });
     if (!(await element.isEnabled())) throw new Error(`${selector} is not enabled`);
+    await page.waitForFunction('window.__benchReadyAt !== undefined', undefined, {
+      timeout: 30_000,
+    });
     const [ready, polled] = (await page.evaluate('[window.__benchReadyAt, performance.now()]')) as [
       number | undefined,
       number,
@@ -216,69 +275,94 @@ async function main(): Promise<void> {
       });
     }
 
-    console.log('Building the floor page...');
-    const floorDir = buildFloor();
-    cleanups.push(() => fs.rmSync(path.dirname(floorDir), { recursive: true, force: true }));
-    const floor = await serveFolder(floorDir);
-    cleanups.push(() => floor.close());
-    const floorPage: Page = {
-      label: 'floor, one empty view',
-      url: `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`,
-      selector: '[data-testid="floor"]',
-      buildDir: floorDir,
+    const floorPage = async (label: string, index: string): Promise<Page> => {
+      console.log(`Building the floor page "${label}"...`);
+      const floorDir = buildFloor(index);
+      cleanups.push(() => fs.rmSync(path.dirname(floorDir), { recursive: true, force: true }));
+      const floor = await serveFolder(floorDir);
+      cleanups.push(() => floor.close());
+      return {
+        label,
+        url: `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`,
+        selector: '[data-testid="floor"]',
+        buildDir: floorDir,
+      };
     };
-    pages.push(floorPage);
+    const emptyFloor = await floorPage('floor 1, one empty view', EMPTY_PAGE);
+    const navigatorFloor = await floorPage('floor 2, navigators + trivial home', NAVIGATORS_PAGE);
+    pages.push(emptyFloor, navigatorFloor);
 
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu'],
     });
     cleanups.push(() => browser.close());
-    // One unmeasured start of each warms the servers and the disk cache, not the browser's.
-    for (const page of pages) await coldStart(browser, page.url, page.selector, page.stored);
-    // The pages take turns, so a busy spell on the shared machine falls on all of them.
-    const times = new Map<Page, Start[]>(pages.map((page) => [page, []]));
-    for (let run = 0; run < count; run++) {
-      for (const page of pages) {
-        times.get(page)!.push(await coldStart(browser, page.url, page.selector, page.stored));
-      }
-    }
-
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    const medianOf = (page: Page, key: keyof Start) =>
-      median(times.get(page)!.map((start) => start[key]));
-    const floorMs = medianOf(floorPage, 'ready');
-    const width = Math.max(...pages.map((page) => page.label.length)) + 1;
-    console.log(`Cold start of a returning user, ${count} runs each (median):`);
-    for (const page of pages) {
-      const ms = medianOf(page, 'ready');
-      const ratio =
-        page === floorPage
-          ? ''
-          : `, ${(ms / floorMs).toFixed(2)}x the floor (goal <= ${GOAL_RATIO}x: ` +
-            `${ms / floorMs <= GOAL_RATIO ? 'met' : 'missed'})`;
-      console.log(
-        `  ${`${page.label}:`.padEnd(width)} ${ms.toFixed(0)} ms${ratio}; ` +
-          `start-up scripts ${kb(startScriptsGzip(page.buildDir))} gzip`,
-      );
-    }
-    const floorPolled = medianOf(floorPage, 'polled');
-    console.log("As Playwright's polling wait saw them (rounded up to its next poll):");
-    for (const page of pages) {
-      const ms = medianOf(page, 'polled');
-      const ratio = page === floorPage ? '' : `, ${(ms / floorPolled).toFixed(2)}x the floor`;
-      console.log(`  ${`${page.label}:`.padEnd(width)} ${ms.toFixed(0)} ms${ratio}`);
-    }
-    for (const page of pages) {
-      console.log(
-        `  runs, ${page.label}: ${times
-          .get(page)!
-          .map((start) => start.ready.toFixed(0))
-          .join(', ')} ms`,
-      );
-    }
+    const { fast, slow } = profiles();
+    if (fast) await measure(browser, pages, count, false, emptyFloor, navigatorFloor);
+    if (slow) await measure(browser, pages, SLOW_RUNS, true, emptyFloor, navigatorFloor);
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
+  }
+}
+
+async function measure(
+  browser: Browser,
+  pages: Page[],
+  count: number,
+  slow: boolean,
+  emptyFloor: Page,
+  navigatorFloor: Page,
+): Promise<void> {
+  // One unmeasured start of each warms the servers and the disk cache, not the browser's.
+  for (const page of pages) await coldStart(browser, page.url, page.selector, page.stored, slow);
+  // The pages take turns, so a busy spell on the shared machine falls on all of them.
+  const times = new Map<Page, Start[]>(pages.map((page) => [page, []]));
+  for (let run = 0; run < count; run++) {
+    for (const page of pages) {
+      times.get(page)!.push(await coldStart(browser, page.url, page.selector, page.stored, slow));
+    }
+  }
+
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const medianOf = (page: Page, key: keyof Start) =>
+    median(times.get(page)!.map((start) => start[key]));
+  const goal = slow ? SLOW_GOAL_RATIO : GOAL_RATIO;
+  const floors = [emptyFloor, navigatorFloor];
+  const width = Math.max(...pages.map((page) => page.label.length)) + 1;
+  console.log(
+    `\nCold start of a returning user${slow ? `, ${SLOW_PROFILE}` : ''}, ${count} runs each ` +
+      '(median; to the first frame that shows the button fully opaque, in the window, tappable):',
+  );
+  for (const page of pages) {
+    const ms = medianOf(page, 'ready');
+    const empty = ms / medianOf(emptyFloor, 'ready');
+    const ratios =
+      page === emptyFloor
+        ? ''
+        : page === navigatorFloor
+          ? `, ${empty.toFixed(2)}x floor 1 (the least an app drawn inside these navigators can reach)`
+          : `, ${empty.toFixed(2)}x floor 1 (goal <= ${goal}x: ${empty <= goal ? 'met' : 'missed'}), ` +
+            `${(ms / medianOf(navigatorFloor, 'ready')).toFixed(2)}x floor 2`;
+    console.log(
+      `  ${`${page.label}:`.padEnd(width)} ${ms.toFixed(0)} ms${ratios}; ` +
+        `start-up scripts ${kb(startScriptsGzip(page.buildDir))} gzip`,
+    );
+  }
+  console.log("As Playwright's polling wait saw them (rounded up to its next poll):");
+  for (const page of pages) {
+    const ms = medianOf(page, 'polled');
+    const ratio = floors.includes(page)
+      ? ''
+      : `, ${(ms / medianOf(emptyFloor, 'polled')).toFixed(2)}x floor 1`;
+    console.log(`  ${`${page.label}:`.padEnd(width)} ${ms.toFixed(0)} ms${ratio}`);
+  }
+  for (const page of pages) {
+    console.log(
+      `  runs, ${page.label}: ${times
+        .get(page)!
+        .map((start) => start.ready.toFixed(0))
+        .join(', ')} ms`,
+    );
   }
 }
 
