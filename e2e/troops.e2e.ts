@@ -69,3 +69,102 @@ for (const [size, viewport] of [
     });
   });
 }
+
+async function faultTroopSearch(count: number, status = 500): Promise<void> {
+  const response = await fetch(`${baseUrl()}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/iphoneapp/trooplink_list_merged.asp', count, status }),
+  });
+  assert.equal(response.ok, true);
+}
+
+async function openCampaign(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await heading(page, 'CRUMBTRAIL').waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'FIND COOKIES', exact: true }).click();
+  await page.getByTestId('campaign.troopCard').getByRole('button').first().waitFor();
+}
+
+test('a failed troop search says so on the troops screen, and Try again loads the troops', async (t) => {
+  await setRemoteConfig({ TL_ShowOneListing: 'N' });
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    await openCampaign(page);
+    await faultTroopSearch(1);
+    await page.getByRole('button', { name: 'Want to support another troop?' }).click();
+    await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
+    const list = page.getByTestId('troops.list');
+    await list.getByText('We could not load the troops.').waitFor();
+    await checkAccessibility(page, 'the troops screen after a failed search');
+    await list.getByRole('button', { name: 'Try again' }).click();
+    const rows = list.getByRole('button', { name: /miles away/i });
+    await rows.nth(20).waitFor();
+    assert.equal(await list.getByText('We could not load the troops.').count(), 0);
+
+    // A failed next page keeps the rows and offers to try again at the end.
+    await faultTroopSearch(1);
+    await page.mouse.move(195, 500);
+    const more = list.getByText('We could not load more troops.');
+    for (let i = 0; i < 30 && !(await more.isVisible()); i += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await more.waitFor();
+    assert.ok((await rows.count()) > 20);
+    await checkAccessibility(page, 'the troops screen after a failed next page');
+    await list.getByRole('button', { name: 'Try again' }).click();
+    await rows.nth(30).waitFor();
+    assert.equal(await more.count(), 0);
+  });
+});
+
+test('offline, the troops screen says so and loads when the connection comes back', async (t) => {
+  await setRemoteConfig({ TL_ShowOneListing: 'N' });
+  await journey(t, { stored: returningUser }, async ({ context, page }) => {
+    await openCampaign(page);
+    // Once online first, so that the screen's own code is in the page.
+    await page.getByRole('button', { name: 'Want to support another troop?' }).click();
+    await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Want to support another troop?' }).click();
+    await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
+    const list = page.getByTestId('troops.list');
+    await list.getByText(/You are offline/).waitFor();
+    // The request client's own alert tells it too.
+    await page.getByRole('button', { name: 'OK' }).click();
+    await context.setOffline(false);
+    await list
+      .getByRole('button', { name: /miles away/i })
+      .first()
+      .waitFor();
+    assert.equal(await list.getByText(/You are offline/).count(), 0);
+  });
+});
+
+test('on a tablet a failed troop search says so beside the map and on it', async (t) => {
+  await setRemoteConfig({ TL_ShowOneListing: 'N' });
+  await journey(
+    t,
+    { stored: returningUser, viewport: { width: 1024, height: 768 } },
+    async ({ page }) => {
+      await openCampaign(page);
+      await faultTroopSearch(2, 503);
+      await page.getByRole('button', { name: 'Want to support another troop?' }).click();
+      await heading(page, 'SHIP COOKIES FROM A TROOP').waitFor();
+      await page.getByText('We could not load the troops.').waitFor();
+      await page.getByText('We could not load the troops for the map.').waitFor();
+      await checkAccessibility(page, 'the troops screen on a tablet after a failed search');
+      await page.screenshot({ path: 'e2e/artifacts/troops-tablet-failure.png' });
+      await page.getByTestId('troopMap.failure').getByRole('button', { name: 'Try again' }).click();
+      await page.getByTestId('troops.list').getByRole('button', { name: 'Try again' }).click();
+      await page.locator('.crumbtrail-pin').first().waitFor();
+      await page
+        .getByTestId('troops.list')
+        .getByRole('button', { name: /miles away/i })
+        .first()
+        .waitFor();
+    },
+  );
+});

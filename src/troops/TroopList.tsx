@@ -2,7 +2,15 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { ActionButton, ListItemRow, responsive, useListEndPaging } from '@/components';
+import {
+  ActionButton,
+  ListItemRow,
+  LoadFailure,
+  RegularText,
+  responsive,
+  useListEndPaging,
+  useRetryWhenOnline,
+} from '@/components';
 
 import { openTroop } from './openTroop';
 import { cookieButtonLabel } from './troopLabels';
@@ -68,15 +76,26 @@ const TroopRow = memo(function TroopRow({ troop, isLast, showCookieButton }: Row
 
 /** The troops near the stored zip code, a page at a time; a press opens a troop's ordering page. */
 export function TroopList({ count, showCookieButton = false }: TroopListProps) {
-  const { list, isBusy, nextPage } = useTroopList(count);
+  const { list, isBusy, failure, nextPage, retry } = useTroopList(count);
   // Within half the list's visible height of its end.
   const paging = useListEndPaging(nextPage, 0.5);
-  const spinner = isBusy ? (
+  useRetryWhenOnline(failure === 'offline', retry);
+  // A failure is never an empty list: in place of the rows, or after them for a later page.
+  const footer = isBusy ? (
     <ActivityIndicator
       color={Colors.Primary}
       style={styles.spinner}
       accessibilityLabel="Loading troops"
       testID="troopList.busy"
+    />
+  ) : failure ? (
+    <LoadFailure
+      failure={failure}
+      message={
+        list.length === 0 ? 'We could not load the troops.' : 'We could not load more troops.'
+      }
+      onRetry={retry}
+      testID="troopList.failure"
     />
   ) : null;
 
@@ -103,7 +122,7 @@ export function TroopList({ count, showCookieButton = false }: TroopListProps) {
             showCookieButton={showCookieButton}
           />
         ))}
-        {spinner}
+        {footer}
       </View>
     );
   }
@@ -115,7 +134,14 @@ export function TroopList({ count, showCookieButton = false }: TroopListProps) {
       keyExtractor={(_item, index) => String(index)}
       renderItem={renderItem}
       {...paging}
-      ListFooterComponent={spinner}
+      ListFooterComponent={footer}
+      ListEmptyComponent={
+        isBusy || failure ? null : (
+          <RegularText style={styles.empty} testID="troopList.empty">
+            No troops near you sell cookies online right now.
+          </RegularText>
+        )
+      }
       initialNumToRender={15}
       style={styles.list}
     />
@@ -125,5 +151,6 @@ export function TroopList({ count, showCookieButton = false }: TroopListProps) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   spinner: { marginVertical: 12 },
+  empty: { textAlign: 'center', padding: 16 },
   cookieButton: { backgroundColor: Colors.Orange, paddingVertical: 8, paddingHorizontal: 10 },
 });

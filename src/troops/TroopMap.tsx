@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
+import { LoadFailure, useRetryWhenOnline } from '@/components';
 import { map } from '@/platform/map';
 import { isDrawable } from '@/platform/map/geometry';
 import type { MapHandle, MapPin, Region } from '@/platform/map/types';
@@ -42,7 +43,8 @@ export function startRegion(pins: readonly MapPin[]): Region | undefined {
 /** The troops of the first page on a map, beside the troop list on tablets. */
 export function TroopMap() {
   // Its own first page; this map never asks for more.
-  const { list, isBusy } = useTroopList();
+  const { list, isBusy, failure, retry } = useTroopList();
+  useRetryWhenOnline(failure === 'offline', retry);
   const pins = useMemo(() => troopPins(list), [list]);
   const handle = useRef<MapHandle>(null);
   const ready = useRef(false);
@@ -82,6 +84,16 @@ export function TroopMap() {
           testID="troopMap.map"
         />
       ) : null}
+      {failure && !isBusy ? (
+        <View style={styles.failure}>
+          <LoadFailure
+            failure={failure}
+            message="We could not load the troops for the map."
+            onRetry={retry}
+            testID="troopMap.failure"
+          />
+        </View>
+      ) : null}
       {isBusy ? (
         <View style={styles.veil} testID="troopMap.busy">
           <ActivityIndicator
@@ -97,6 +109,16 @@ export function TroopMap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Low on the map, clear of its zoom buttons.
+  failure: {
+    position: 'absolute',
+    bottom: 16,
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+    backgroundColor: Colors.White,
+    borderRadius: 8,
+  },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: '#0003',

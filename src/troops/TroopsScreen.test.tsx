@@ -4,6 +4,7 @@ import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { AppConstants } from '@/app/constants';
 import { getTroopLinkConfig } from '@/app/remoteConfig';
 import { propertyListText } from '@/booths/testing/propertyList';
+import { OFFLINE_MESSAGE } from '@/components';
 
 import { linkingFake, mapFake } from '../../test/fakes';
 import { installFakeFetch } from '../../test/fakeFetch';
@@ -183,6 +184,66 @@ describe('TroopList', () => {
     expect(fetch.calls).toHaveLength(3);
   });
 
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a malformed answer', { body: '<?xml version="1.0"?><plist><array><dict>' }],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ])(
+    'after %s shows that the troops could not load, and Try again loads them',
+    async (_, reply) => {
+      fetch.reply(reply);
+      renderWithProviders(<TroopList />);
+      expect(await screen.findByText('We could not load the troops.')).toBeTruthy();
+      expect(screen.queryByTestId('troopList.empty')).toBeNull();
+      fetch.reply(pageOf(2));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByRole('button', { name: /(^|, )Troop 2,/ });
+      expect(asked(1)).toMatchObject({ s: '1' });
+      expect(screen.queryByText('We could not load the troops.')).toBeNull();
+    },
+  );
+
+  it('offline says so, and loads once when the connection comes back', async () => {
+    LoadedValues.Connection = false;
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    renderWithProviders(<TroopList count={3} />);
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+    expect(fetch.calls).toHaveLength(0);
+    fetch.reply(pageOf(3));
+    await act(() => AppStorage.setItem('Connection', true));
+    await screen.findByRole('button', { name: /(^|, )Troop 3,/ });
+    expect(fetch.calls).toHaveLength(1);
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+  });
+
+  it('a failed next page keeps the rows and offers Try again at the end', async () => {
+    fetch.reply(pageOf(25), { status: 503 });
+    renderWithProviders(<TroopList />);
+    await screen.findByRole('button', { name: /(^|, )Troop 1,/ });
+    act(() => {
+      fireEvent(screen.getByTestId('troopList'), 'onEndReached');
+    });
+    expect(await screen.findByText('We could not load more troops.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /(^|, )Troop 1,/ })).toBeTruthy();
+    // Reaching the end again asks nothing by itself: no storm of failed pages.
+    fireEvent(screen.getByTestId('troopList'), 'onEndReached');
+    expect(fetch.calls).toHaveLength(2);
+    fetch.reply(pageOf(3, 26));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(asked(2)).toMatchObject({ s: '26' });
+    await waitFor(() => expect(screen.queryByTestId('troopList.busy')).toBeNull());
+    expect(screen.queryByTestId('troopList.failure')).toBeNull();
+  });
+
+  it('an answer without troops says there are none', async () => {
+    fetch.reply(page([]));
+    renderWithProviders(<TroopList />);
+    expect(
+      await screen.findByText('No troops near you sell cookies online right now.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
   it('draws a row again only when its own troop changes, not when a page joins', async () => {
     fetch.reply(pageOf(25));
     renderWithProviders(<TroopList />);
@@ -316,6 +377,21 @@ describe('TroopsScreen', () => {
       expect(mapFake.current()?.pins).toEqual([]);
       expect(mapFake.current()?.initialRegion).toBeUndefined();
       expect(screen.queryByRole('button', { name: /(^|, )Troop/ })).toBeNull();
+    });
+
+    it('when the searches fail, the list and the map each say so and try again', async () => {
+      fetch.reply({ status: 500 }, { status: 500 });
+      renderWithProviders(<TroopsScreen />);
+      expect(await screen.findByText('We could not load the troops.')).toBeTruthy();
+      expect(await screen.findByText('We could not load the troops for the map.')).toBeTruthy();
+      fetch.reply(pageOf(2), pageOf(2));
+      const [forList, forMap] = screen.getAllByRole('button', { name: 'Try again' });
+      fireEvent.press(forMap);
+      await waitFor(() => expect(mapFake.current()?.pins).toHaveLength(2));
+      expect(screen.queryByText('We could not load the troops for the map.')).toBeNull();
+      fireEvent.press(forList);
+      await screen.findByRole('button', { name: /(^|, )Troop 2,/ });
+      expect(fetch.calls).toHaveLength(4);
     });
 
     it('leaves out pins whose position is off the globe', async () => {

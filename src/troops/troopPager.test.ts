@@ -1,3 +1,5 @@
+import type { RequestFailure } from '@/api/outcome';
+
 import { createTroopPager, positiveCount, reorderPage } from './troopPager';
 import type { TroopLink } from './troopSearch';
 
@@ -78,6 +80,7 @@ interface Call {
   offset: number;
   answer: (page: TroopLink[]) => void;
   fail: (error: Error) => void;
+  failure: (failure: RequestFailure) => void;
 }
 
 function setUp({ count, pageSize = 25 }: { count?: number; pageSize?: number } = {}) {
@@ -85,7 +88,15 @@ function setUp({ count, pageSize = 25 }: { count?: number; pageSize?: number } =
   let zipCode = '60302';
   const pager = createTroopPager({
     fetchPage: (zip, offset) =>
-      new Promise((answer, fail) => calls.push({ zipCode: zip, offset, answer, fail })),
+      new Promise((resolve, fail) =>
+        calls.push({
+          zipCode: zip,
+          offset,
+          answer: (items) => resolve({ items }),
+          failure: (failure) => resolve({ items: [], failure }),
+          fail,
+        }),
+      ),
     storedZipCode: () => zipCode,
     pageSize: () => pageSize,
     count,
@@ -162,6 +173,45 @@ describe('createTroopPager', () => {
     pager.nextPage();
     pager.nextPage();
     expect(calls).toHaveLength(2);
+  });
+
+  it.each([['offline' as const], ['failed' as const]])(
+    'a page %s keeps the troops shown and tells why; retry asks for that page again, once',
+    async (failure) => {
+      const { pager, calls, answer } = setUp();
+      pager.reset();
+      pager.retry();
+      expect(calls).toHaveLength(1);
+      await answer(25);
+      pager.nextPage();
+      calls[1].failure(failure);
+      await Promise.resolve();
+      expect(pager.getState()).toMatchObject({ isBusy: false, hasMore: true, failure });
+      expect(pager.getState().list).toHaveLength(25);
+
+      pager.retry();
+      pager.retry();
+      expect(calls.map((call) => call.offset)).toEqual([1, 26, 26]);
+      expect(pager.getState()).toMatchObject({ isBusy: true, failure: undefined });
+      await answer(3, 'U');
+      expect(pager.getState()).toMatchObject({ failure: undefined, hasMore: false });
+      expect(pager.getState().list).toHaveLength(28);
+      pager.retry();
+      expect(calls).toHaveLength(3);
+    },
+  );
+
+  it('a failed first page leaves the list empty with its failure, and retry starts it', async () => {
+    const { pager, calls, answer } = setUp();
+    pager.reset();
+    calls[0].failure('failed');
+    await Promise.resolve();
+    expect(pager.getState()).toMatchObject({ list: [], failure: 'failed', isBusy: false });
+    pager.retry();
+    expect(calls[1].offset).toBe(1);
+    await answer(2);
+    expect(pager.getState()).toMatchObject({ failure: undefined });
+    expect(pager.getState().list).toHaveLength(2);
   });
 
   it('with a page size of 1000 troops and a page of 1000 keeps paging; a short one ends it', async () => {

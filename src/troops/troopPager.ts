@@ -1,3 +1,5 @@
+import type { ListOutcome, RequestFailure } from '@/api/outcome';
+
 import { troopMiles } from './troopMiles';
 import type { TroopLink } from './troopSearch';
 
@@ -13,6 +15,8 @@ export interface TroopListState {
   zipCode: string;
   /** 1-based number of the first record of the page asked for last. */
   offset: number;
+  /** Why the page asked for last brought nothing; none while it is on its way or after an answer. */
+  failure?: RequestFailure;
 }
 
 /** Equally near troops in a fresh random order, then the farther ones in the server's order. */
@@ -43,7 +47,7 @@ export function positiveCount(value: unknown, fallback: number): number {
 
 export interface TroopPagerOptions {
   /** One troop search: the page at this offset near this zip code. */
-  fetchPage: (zipCode: string, offset: number) => Promise<TroopLink[]>;
+  fetchPage: (zipCode: string, offset: number) => Promise<ListOutcome<TroopLink>>;
   /** The stored zip code, read again at every reset. */
   storedZipCode: () => string;
   /** Records in a full page. */
@@ -60,6 +64,8 @@ export interface TroopPager {
   reset(): void;
   /** Asks for the page after the troops shown, when one may exist. */
   nextPage(): void;
+  /** Asks again for the page that failed; nothing when none did. */
+  retry(): void;
   /** Answers that arrive from now on are dropped. */
   stop(): void;
 }
@@ -75,8 +81,9 @@ export function createTroopPager({
   count,
   random = Math.random,
 }: TroopPagerOptions): TroopPager {
+  // Busy from the start: the first page is asked for as soon as the list is shown.
   let state: TroopListState = {
-    isBusy: false,
+    isBusy: true,
     list: [],
     hasMore: true,
     zipCode: '',
@@ -94,12 +101,12 @@ export function createTroopPager({
   const request = (offset: number) => {
     const asked = generation;
     pending += 1;
-    update({ isBusy: true, offset });
-    const settle = (page: TroopLink[]) => {
+    update({ isBusy: true, offset, failure: undefined });
+    const settle = ({ items: page, failure }: ListOutcome<TroopLink>) => {
       if (asked !== generation) return;
       pending -= 1;
       if (page.length === 0) {
-        update({ isBusy: pending > 0 });
+        update({ isBusy: pending > 0, failure });
         return;
       }
       const reordered = reorderPage(page, random);
@@ -111,7 +118,7 @@ export function createTroopPager({
     };
     fetchPage(state.zipCode, offset).then(settle, (error: unknown) => {
       console.debug('A troop page failed', error);
-      settle([]);
+      settle({ items: [], failure: 'failed' });
     });
   };
 
@@ -132,6 +139,9 @@ export function createTroopPager({
       const offset = state.list.length + 1;
       // The same offset again is no change, so it asks for nothing.
       if (offset !== state.offset) request(offset);
+    },
+    retry() {
+      if (state.failure && !state.isBusy) request(state.offset);
     },
     stop() {
       generation += 1;

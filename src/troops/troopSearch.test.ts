@@ -13,6 +13,7 @@ import {
   hasTroopResult,
   isCampaignOn,
   resetTroopSearchForTests,
+  searchTroopLinks,
   trackTroopLink,
 } from './troopSearch';
 
@@ -149,6 +150,19 @@ describe('getTroopLinks', () => {
     arrange();
     await expect(getTroopLinks('60302')).resolves.toEqual([]);
     expect(hasTroopResult()).toBe(false);
+  });
+
+  it.each([
+    ['offline', () => (LoadedValues.Connection = false), 'offline'],
+    ['a server error', () => replies.push({ status: 500, body: '' }), 'failed'],
+    ['a network error', () => replies.push(new TypeError('Network request failed')), 'failed'],
+    ['a malformed answer', () => replies.push({ body: '<?xml?><plist><array>' }), 'failed'],
+    ['one dictionary', () => replies.push({ body: propertyListText(troop) }), 'failed'],
+    ['no troops', () => replies.push(troopsReply()), undefined],
+  ])('tells a failed search from an empty answer: %s', async (_case, arrange, failure) => {
+    jest.useFakeTimers();
+    arrange();
+    await expect(searchTroopLinks('60302')).resolves.toEqual({ items: [], failure });
   });
 });
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import { listAnswer, listFailure, requestFailure, type ListOutcome } from '@/api/outcome';
 import { ApiPaths, Method } from '@/api/paths';
 import { apiRequest } from '@/api/request';
 import { LoadedValues, zipText } from '@/app/appStorage';
@@ -46,8 +47,7 @@ export function troopPageSize(): number {
 }
 
 function troopsFromAnswer(answer: unknown): TroopLink[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(isRecord).map((row) => ({
+  return (answer as unknown[]).filter(isRecord).map((row) => ({
     ...row,
     Latitude: decimal(row.Latitude),
     Longitude: decimal(row.Longitude),
@@ -55,13 +55,14 @@ function troopsFromAnswer(answer: unknown): TroopLink[] {
 }
 
 /**
- * One page of troops with an ordering page near the zip code (else the stored one); an empty
- * list on any failure. Every search replaces the last troop result.
+ * One page of troops with an ordering page near the zip code (else the stored one), or why
+ * none came: an answer that is no list is a failure, not "no troops". Every search replaces the
+ * last troop result, a failed one with nothing.
  */
-export async function getTroopLinks(
+export async function searchTroopLinks(
   zipCode?: string | number | null,
   offset?: number | null,
-): Promise<TroopLink[]> {
+): Promise<ListOutcome<TroopLink>> {
   const given = zipText(zipCode);
   const params = {
     f: 'MobileApp',
@@ -72,16 +73,27 @@ export async function getTroopLinks(
     s: offset || 1,
     m: troopPageSize(),
   };
-  let troops: TroopLink[] = [];
+  let outcome: ListOutcome<TroopLink>;
   try {
-    troops = troopsFromAnswer(
-      await apiRequest({ method: Method.Get, path: ApiPaths.TroopLinks, params }),
-    );
+    const answer = await apiRequest({ method: Method.Get, path: ApiPaths.TroopLinks, params });
+    const failure = requestFailure(answer);
+    if (failure) outcome = listFailure(failure);
+    else if (!Array.isArray(answer)) outcome = listFailure('failed');
+    else outcome = listAnswer(troopsFromAnswer(answer));
   } catch (error) {
     console.debug('Troop search failed', error);
+    outcome = listFailure('failed');
   }
-  lastTroopResult = troops;
-  return troops;
+  lastTroopResult = [...outcome.items];
+  return outcome;
+}
+
+/** One page of troops, an empty list on any failure; see `searchTroopLinks`. */
+export async function getTroopLinks(
+  zipCode?: string | number | null,
+  offset?: number | null,
+): Promise<TroopLink[]> {
+  return [...(await searchTroopLinks(zipCode, offset)).items];
 }
 
 /** The last troop search found at least one troop. */

@@ -3,11 +3,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStorage, LoadedValues, zipText } from '@/app/appStorage';
 
 import { createTroopPager, type TroopPager } from './troopPager';
-import { getTroopLinks, troopPageSize } from './troopSearch';
+import { searchTroopLinks, troopPageSize } from './troopSearch';
 
 function newPager(count: number | undefined): TroopPager {
   return createTroopPager({
-    fetchPage: getTroopLinks,
+    fetchPage: searchTroopLinks,
     storedZipCode: () => zipText(LoadedValues.ZipCode),
     pageSize: troopPageSize,
     count,
@@ -16,7 +16,8 @@ function newPager(count: number | undefined): TroopPager {
 
 /**
  * The paged troops of one list on screen: the first page when shown, a fresh start whenever the
- * stored zip code or settings change, and `nextPage` for the page after the troops shown.
+ * stored zip code or settings change, `nextPage` for the page after the troops shown and `retry`
+ * for a page that failed.
  */
 export function useTroopList(count?: number) {
   // A different count is a different list: it starts over.
@@ -35,5 +36,5 @@ export function useTroopList(count?: number) {
   }, [current]);
 
   const state = useSyncExternalStore(current.subscribe, current.getState);
-  return { ...state, nextPage: current.nextPage };
+  return { ...state, nextPage: current.nextPage, retry: current.retry };
 }
