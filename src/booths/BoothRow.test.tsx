@@ -64,6 +64,26 @@ describe('BoothRow', () => {
 describe('ListItemRow', () => {
   const rowStyle = () => StyleSheet.flatten(screen.getByRole('button').props.style);
 
+  it.each([
+    ['1e+308', false],
+    ['Infinity', false],
+    ['12500.1', false],
+    ['-2.0', false],
+    ['NaN', false],
+    ['12500.0', true],
+    ['0.0', true],
+  ])('shows the distance %s: %p', (distance, shown) => {
+    render(<ListItemRow title="A" distance={distance} />);
+    expect(screen.queryByText('MILES AWAY') !== null).toBe(shown);
+    expect(screen.queryByText(distance) !== null).toBe(shown);
+  });
+
+  it('leaves out a distance beyond any real search from a booth row and its name', () => {
+    render(<BoothRow booth={fakeBooth({ Distance: 1e308 })} />);
+    expect(screen.queryByText(/e\+308/)).toBeNull();
+    expect(screen.getByRole('button', { name: /^Oak Park Library,/ })).toBeTruthy();
+  });
+
   it('paints an active row in the primary colour at 40% and turns its arrow', () => {
     render(<ListItemRow title="A" isActive />);
     expect(rowStyle().backgroundColor).toBe(`${Colors.Primary}66`);

@@ -48,8 +48,7 @@ export function BoothRow({
       title={boothTitle(booth)}
       subtitle={boothSubtitle(booth)}
       description={booth.formattedDate}
-      // A distance the server sent as no number is left out rather than shown as NaN.
-      distance={Number.isFinite(parseFloat(booth.distance)) ? booth.distance : undefined}
+      distance={booth.distance}
       isActive={isActive}
       onPress={onPress}
       onLayout={onLayout}

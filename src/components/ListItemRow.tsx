@@ -30,6 +30,16 @@ export interface ListItemRowProps extends Omit<PressableProps, 'children'> {
   ref?: Ref<View>;
 }
 
+/** The farthest any search reaches: half the way round the earth. */
+export const MAX_SHOWN_MILES = 12_500;
+
+/** A distance worth showing: a number of miles that a real search can give. */
+export function isShownDistance(distance: string | undefined): distance is string {
+  if (!distance) return false;
+  const miles = Number(distance);
+  return Number.isFinite(miles) && miles >= 0 && miles <= MAX_SHOWN_MILES;
+}
+
 /**
  * What a screen reader says for a row: distance, title, subtitle and description in full, in the
  * order they are drawn, so a voice user can say what they see.
@@ -41,7 +51,7 @@ export function rowLabel({
   distance,
   hideDistance = false,
 }: Pick<ListItemRowProps, 'title' | 'subtitle' | 'description' | 'distance' | 'hideDistance'>) {
-  const miles = !hideDistance && distance ? `${distance} miles away` : '';
+  const miles = !hideDistance && isShownDistance(distance) ? `${distance} miles away` : '';
   return [miles, title, subtitle, description].filter(Boolean).join(', ');
 }
 
@@ -69,7 +79,7 @@ function ListItemRowView({
   ...touchable
 }: ListItemRowProps) {
   const base = listRowTextSize();
-  const showDistance = !hideDistance && !!distance;
+  const showDistance = !hideDistance && isShownDistance(distance);
   return (
     <Pressable
       accessibilityRole="button"
