@@ -1,10 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStorage } from '@/app/appStorage';
+import { AppStorage, currentSettings, LoadedValues } from '@/app/appStorage';
 import { addRouteChangeListener } from '@/app/navigation/routeReport';
 import { createStateContainer } from '@/app/stateContainer';
 import type { CouncilInfo } from '@/app/storedTypes';
+import { registerZipCodeChain } from '@/app/zipCodeChain';
 import { OFFLINE_MESSAGE } from '@/components';
 import { fakeBoothRow } from '../../test/fakeBooth';
 import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
@@ -14,7 +15,7 @@ import { FindCookiesScreen } from './FindCookiesScreen';
 import { resetRememberedTabsForTests } from './FindCookiesView';
 import { dropEarlySearch } from './findCookiesSearch';
 import { propertyListText } from './testing/propertyList';
-import { findCookiesResetListener } from './viewState';
+import { findCookiesResetListener, setViewProps } from './viewState';
 
 jest.mock('@/api/operations', () => ({
   ...jest.requireActual('@/api/operations'),
@@ -43,11 +44,12 @@ const shownRows = () => screen.queryAllByRole('button', { name: /miles away/ });
 let stopReset: () => void = () => undefined;
 afterEach(() => stopReset());
 
-async function renderFindCookies(path = 'Path1') {
+async function renderFindCookies(path = 'Path1', beforeScreens = () => undefined) {
   await AppStorage.load();
   await AppStorage.setItem('Connection', true);
   await AppStorage.setItem('ZipCode', '60302');
   await AppStorage.setItem('Council', council(path));
+  beforeScreens();
   const stateContainer = createStateContainer();
   stopReset = addRouteChangeListener(findCookiesResetListener(stateContainer.dispatch));
   renderWithNavigation(
@@ -56,7 +58,7 @@ async function renderFindCookies(path = 'Path1') {
     </Stack.Navigator>,
     { stateContainer },
   );
-  return { map: () => stateContainer.getState().map };
+  return { map: () => stateContainer.getState().map, dispatch: stateContainer.dispatch };
 }
 
 const FAILURES: [string, FakeReply][] = [
@@ -157,5 +159,39 @@ describe('a failed next page', () => {
     await waitFor(() => expect(screen.queryByText('We could not load more booths.')).toBeNull());
     expect(startRecords()).toEqual(['1', '51', '51']);
     expect(map().items).toHaveLength(55);
+  });
+});
+
+describe('a zip code without a council', () => {
+  const boothSearchesFor = (zipCode: string) =>
+    network.calls.filter(
+      (call) => call.url.includes('booth_list_merged') && call.url.includes(`z=${zipCode}`),
+    ).length;
+
+  it('is never searched, while its lookup runs or once rejected, and Find Cookies asks for a valid one', async () => {
+    network.reply(answer(rows(3)));
+    let stopChain = () => undefined as void;
+    const { dispatch } = await renderFindCookies('Path1', () => {
+      stopChain = registerZipCodeChain();
+    });
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+
+    // As the settings screen does with a typed zip code; the lookup finds no council for it.
+    await act(async () => {
+      await AppStorage.setItem('Settings', { ...currentSettings(), zipCode: '59999' });
+      dispatch(setViewProps({ latestZipCode: '59999', sortTabIndex: 0, viewModeTabIndex: 0 }));
+      await AppStorage.setItem('ZipCode', '59999');
+    });
+    await waitFor(() => expect(LoadedValues.ZipCode).toBe(''));
+    await act(async () => undefined);
+
+    expect(await screen.findByText('Enter a valid zip code to find booths.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refine Search' })).toBeTruthy();
+    expect(screen.queryByTestId('councilStatusCard')).toBeNull();
+    expect(shownRows()).toHaveLength(0);
+    // A new search (another order, the settings written again) asks nothing for it either.
+    await act(() => AppStorage.setItem('Settings', { ...currentSettings() }));
+    expect(boothSearchesFor('59999')).toBe(0);
+    stopChain();
   });
 });

@@ -42,6 +42,17 @@ export function NoBoothsFound({ zipCode }: { zipCode?: string }) {
   );
 }
 
+/** No zip code to search: none was given, or the one given has no council. */
+export function ZipCodeNeeded() {
+  return (
+    <SearchNotice
+      message="Enter a valid zip code to find booths."
+      hint="The zip code was not found. Check it in the settings, or use your current location."
+      testID="findCookies.zipCodeNeeded"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   box: { padding: responsive(24), alignItems: 'center', backgroundColor: Colors.White },
   text: { textAlign: 'center', color: Colors.Black },

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { useStore } from 'react-redux';
 
 import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { useCouncilLookupRunning } from '@/app/councilLookup';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import type { RootState } from '@/app/stateContainer';
@@ -12,11 +13,12 @@ import { LoadFailure, ScreenContainer, useRetryWhenOnline } from '@/components';
 import { BoothListView } from './BoothListView';
 import { BoothMapView } from './map/BoothMapView';
 import { CouncilStatusCard } from './CouncilStatusCard';
-import { NoBoothsFound } from './FindCookiesNotices';
+import { NoBoothsFound, ZipCodeNeeded } from './FindCookiesNotices';
 import { FindCookiesTabs } from './FindCookiesTabs';
 import {
   findCookiesViewShown,
   findCookiesSearcher,
+  storedZipCode,
   sendFirstSearchEarly,
 } from './findCookiesSearch';
 import { useMapDispatch, useMapState } from './useViewState';
@@ -54,7 +56,9 @@ export function FindCookiesView({
   const dispatch = useMapDispatch();
   const store = useStore<RootState>();
   const [isLoading, setLoading] = useState(() => store.getState().map.items.length === 0);
-  const [council] = useState(() => LoadedValues.Council ?? null);
+  const [council, setCouncil] = useState(() => LoadedValues.Council ?? null);
+  const zipCode = storedZipCode();
+  const lookupRunning = useCouncilLookupRunning(zipCode);
   const [orderChoice, setOrderChoice] = useState(0);
   // The first search leaves while the screen is drawn rather than after it; see the effect below.
   useState(() => sendFirstSearchEarly(store.getState().map));
@@ -70,9 +74,25 @@ export function FindCookiesView({
     [store, dispatch],
   );
 
+  const lookupWasRunning = useRef(lookupRunning);
   useEffect(() => {
-    void search();
-  }, [search, latestZipCode, sortTabIndex]);
+    const lookupEnded = lookupWasRunning.current && !lookupRunning;
+    lookupWasRunning.current = lookupRunning;
+    if (lookupRunning) return;
+    if (!lookupEnded) {
+      void search();
+      return;
+    }
+    // A lookup that rejects the zip code clears it just after it ends; the search comes after that.
+    const later = setTimeout(() => void search());
+    return () => clearTimeout(later);
+  }, [search, latestZipCode, sortTabIndex, lookupRunning]);
+
+  // The council found for a new zip code is the one whose status the card tells.
+  useEffect(
+    () => AppStorage.subscribe('Council', () => setCouncil(LoadedValues.Council ?? null)),
+    [],
+  );
 
   // A search refused for want of a connection is sent again once it is back.
   useRetryWhenOnline(searchFailure === 'offline' && !isLoading, search);
@@ -122,6 +142,16 @@ export function FindCookiesView({
     if (index !== sortTabIndex) setOrderChoice((choices) => choices + 1);
     dispatch(setViewProps({ viewModeTabIndex: 0, sortTabIndex: index }));
   };
+
+  // A rejected zip code is cleared from the store: neither its booths nor the council found for the
+  // zip code before it are shown.
+  if (!zipCode) {
+    return (
+      <View style={[styles.fill, containerStyle]}>
+        <ZipCodeNeeded />
+      </View>
+    );
+  }
 
   if (isLoading && items.length === 0 && !searchFailure) {
     return (

@@ -67,12 +67,14 @@ describe('the first search sent early', () => {
   });
 
   it.each([
-    { case: 'a short zip code', zip: '603' },
-    { case: 'no zip code at all', zip: '' },
-  ])('sends nothing for $case', async ({ zip }) => {
+    { case: 'a short zip code', zip: '603', shown: '603' },
+    { case: 'no zip code at all', zip: '', shown: '' },
+    { case: 'a zip code the store no longer holds (rejected)', zip: '', shown: '59999' },
+  ])('sends nothing for $case', async ({ zip, shown }) => {
     await storeZip(zip);
     try {
-      sendFirstSearchEarly({ ...initialMapState, latestZipCode: zip });
+      sendFirstSearchEarly({ ...initialMapState, latestZipCode: shown });
+      await runSearch({ latestZipCode: shown });
       expect(search).not.toHaveBeenCalled();
     } finally {
       await storeZip('60302');
@@ -87,7 +89,10 @@ describe('the first search sent early', () => {
     },
     {
       case: 'another zip code',
-      then: () => runSearch({ latestZipCode: '96813', sortTabIndex: 0 }),
+      then: async () => {
+        await storeZip('96813');
+        return runSearch({ latestZipCode: '96813', sortTabIndex: 0 });
+      },
     },
     {
       case: 'the view gone before its search',

@@ -1,5 +1,6 @@
 import type { ListOutcome } from '@/api/outcome';
-import { currentSettings, zipText } from '@/app/appStorage';
+import { currentSettings, LoadedValues, zipText } from '@/app/appStorage';
+import { isCouncilLookupRunning } from '@/app/councilLookup';
 
 import { radiusMiles } from './paging';
 import { type BoothListOptions, searchBooths } from './search';
@@ -16,6 +17,15 @@ export interface SearchSteps {
   getMap: () => MapState;
   apply: (action: MapThunk) => unknown;
   setLoading: (loading: boolean) => void;
+}
+
+/**
+ * The zip code the booths are searched for: the one the zip-code chain holds (the settings' copy
+ * before one is stored), when it is five digits; else empty text. A rejected one is cleared.
+ */
+export function storedZipCode(): string {
+  const zipCode = zipText(LoadedValues.ZipCode ?? currentSettings().zipCode).trim();
+  return /^\d{5}$/.test(zipCode) ? zipCode : '';
 }
 
 function searchOptions(zipCode: string, sortTabIndex: number): BoothListOptions {
@@ -35,8 +45,9 @@ export function sendFirstSearchEarly({
   latestZipCode,
   sortTabIndex,
 }: Pick<MapState, 'latestZipCode' | 'sortTabIndex'>): void {
-  const zipCode = latestZipCode || zipText(currentSettings().zipCode);
-  if (zipCode.trim().length < 5) return;
+  const zipCode = storedZipCode();
+  if (!zipCode || (latestZipCode && latestZipCode.trim() !== zipCode)) return;
+  if (isCouncilLookupRunning(zipCode)) return;
   const options = searchOptions(zipCode, sortTabIndex);
   const key = JSON.stringify(options);
   if (early?.key === key) return;
@@ -136,6 +147,15 @@ export async function runFindCookiesSearch(
       return;
     }
     if (String(latestZipCode).trim().length < 5) return;
+    // The view follows the stored zip code; one the council lookup rejected is cleared from the
+    // store, and the view's copy of it is never searched. While its lookup runs, the search waits:
+    // the view searches again when the lookup ends.
+    const zip = String(latestZipCode).trim();
+    if (zip !== storedZipCode()) return;
+    if (isCouncilLookupRunning(zip)) {
+      handedOver = true;
+      return;
+    }
     const outcome = await boothSearch(searchOptions(latestZipCode, sortTabIndex));
     handedOver = !isLatest();
     if (!handedOver) apply(searchOutcome(outcome, getMap()));
