@@ -21,3 +21,18 @@ export function plainNumber(value: number): string {
   if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
+
+/**
+ * A server field as the text a screen shows or a request sends: a text as it is, a number or a
+ * truth value as its text, a property-list date as its month/day/year (its UTC calendar day,
+ * whatever the phone's zone); any other shape (a dictionary, a list) counts as absent.
+ */
+export function serverText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof Date && !Number.isNaN(value.getTime())) {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(value.getUTCMonth() + 1)}/${two(value.getUTCDate())}/${String(value.getUTCFullYear()).padStart(4, '0')}`;
+  }
+  return undefined;
+}

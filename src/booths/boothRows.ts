@@ -1,20 +1,8 @@
 import dayjs from 'dayjs';
 
-import { decimal, isRecord } from '@/app/valueChecks';
+import { decimal, isRecord, serverText } from '@/app/valueChecks';
 
 import type { Booth } from './types';
-
-// A plist date, a number or a truth value stands in for its text; other shapes count as absent.
-function textField(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  // A property-list date is a point in UTC; its day is the UTC calendar day, whatever the phone's zone.
-  if (value instanceof Date && !Number.isNaN(value.getTime())) {
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(value.getUTCMonth() + 1)}/${two(value.getUTCDate())}/${String(value.getUTCFullYear()).padStart(4, '0')}`;
-  }
-  return undefined;
-}
 
 // The whole text is the date: a four-digit year and nothing before or after it.
 const MONTH_DAY_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
@@ -45,23 +33,23 @@ export function formatBoothDate(date: string | undefined): string | undefined {
 
 /** One answer row as a `Booth`, or nothing for a row without a council. */
 export function boothFromRow(row: Record<string, unknown>): Booth | undefined {
-  const council = textField(row.CouncilName);
+  const council = serverText(row.CouncilName);
   if (!council) return undefined;
-  const date = textField(row.DateStart);
+  const date = serverText(row.DateStart);
   // Field order is the order of `id`'s JSON; a field with no answer value is left out.
   const fields: Omit<Booth, 'id'> = {
     council,
     distance: decimal(row.Distance).toFixed(1),
-    location: textField(row.Location),
-    state: textField(row.State),
+    location: serverText(row.Location),
+    state: serverText(row.State),
     date,
     formattedDate: formatBoothDate(date),
-    addressOne: textField(row.Address1),
-    addressTwo: textField(row.Address2),
+    addressOne: serverText(row.Address1),
+    addressTwo: serverText(row.Address2),
     latitude: decimal(row.Latitude),
     longitude: decimal(row.Longitude),
-    zip: textField(row.ZipCode),
-    city: textField(row.City),
+    zip: serverText(row.ZipCode),
+    city: serverText(row.City),
     schedule: [],
   };
   const present = Object.fromEntries(

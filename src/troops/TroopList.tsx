@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Colors } from '@/app/colors';
+import { serverText } from '@/app/valueChecks';
 import {
   ActionButton,
   ListItemRow,
@@ -25,7 +26,8 @@ export interface TroopListProps {
   showCookieButton?: boolean;
 }
 
-const text = (value: unknown) => (value == null ? '' : String(value));
+// A field that is no text (a dictionary, say) shows as nothing, never as "[object Object]".
+const text = (value: unknown) => serverText(value) ?? '';
 
 /** "City, ST 12345", without the pieces a record lacks. */
 export function troopPlace(troop: TroopLink): string {

@@ -268,6 +268,17 @@ describe('TroopList', () => {
     expect(drawn).toBeLessThan(100);
   });
 
+  it('shows and reports a field that is no text as nothing, never as [object Object]', async () => {
+    fetch.reply(page([troop(1, { TroopName: { id: 7 }, City: ['Oak Park'] } as unknown as Row)]));
+    renderWithProviders(<TroopList />);
+    const row = await screen.findByRole('button', { name: /(^|, )Troop, IL 60302\b/ });
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    fireEvent.press(row);
+    await waitFor(() => expect(trackingCalls()).toHaveLength(1));
+    const sent = new URL(trackingCalls()[0].url).searchParams;
+    expect([sent.get('t'), sent.get('z')]).toEqual(['', '60302']);
+  });
+
   it('survives troops with missing names, odd distances and positions, and no page', async () => {
     fetch.reply(
       page([

@@ -6,7 +6,7 @@ import { ApiPaths, Method } from '@/api/paths';
 import { apiRequest } from '@/api/request';
 import { LoadedValues, zipText } from '@/app/appStorage';
 import { getTroopLinkConfig } from '@/app/remoteConfig';
-import { decimal, isRecord } from '@/app/valueChecks';
+import { decimal, isRecord, serverText } from '@/app/valueChecks';
 import { SortModes } from '@/booths/search';
 
 import { positiveCount } from './troopPager';
@@ -126,12 +126,13 @@ export async function trackTroopLink(
     const answer = await apiRequest({
       method: Method.Get,
       path: ApiPaths.TrackTroopLink,
+      // A field that is no text is sent as nothing, never as "[object Object]".
       params: {
-        t: troop.TroopName,
-        u: troop.StoreURL,
-        d: troop.DateEnd,
+        t: serverText(troop.TroopName),
+        u: serverText(troop.StoreURL),
+        d: serverText(troop.DateEnd),
         s: 'MobileApp',
-        z: troop.ZipCode,
+        z: serverText(troop.ZipCode),
       },
     });
     return answer ?? [];

@@ -11,7 +11,7 @@ import * as geocoding from '../geocoding';
 import type { Booth } from '../types';
 import { setViewProps } from '../viewState';
 
-import { BoothDetailView } from './BoothDetailView';
+import { BoothDetailView, slotLine, visibleSlots } from './BoothDetailView';
 
 jest.mock('@/api/operations', () => ({
   ...jest.requireActual('@/api/operations'),
@@ -58,6 +58,11 @@ function show(booth: Booth, props: Partial<Parameters<typeof BoothDetailView>[0]
 }
 
 describe('BoothDetailView', () => {
+  it('shows a slot field that is no text as nothing, never as [object Object]', () => {
+    const [slot] = visibleSlots([{ TroopName: { id: 7 }, TimeOpen: '10:00 AM', TimeClose: [] }]);
+    expect(slotLine(slot)).toBe('Troop # from 10:00 AM to ');
+  });
+
   it('offers directions by position for a booth without an address, and none with neither', async () => {
     const noAddress = { Address1: '', City: '', State: '', ZipCode: '' };
     show(fakeBooth(noAddress));

@@ -6,6 +6,7 @@ import { trackScreen } from '@/app/analytics';
 import { AppStorage } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
+import { serverText } from '@/app/valueChecks';
 import { Icons } from '@/assets';
 import { Fonts, linkKeys, MediumTitle, responsive, ScreenContainer } from '@/components';
 import { alerts } from '@/platform/alerts';
@@ -39,9 +40,15 @@ export interface BoothDetailViewProps {
 
 /** The booth's time slots without the cancelled ones. */
 export function visibleSlots(rows: readonly Record<string, unknown>[]): BoothSlot[] {
-  return rows.filter(
-    (row) => !(typeof row.status === 'string' && row.status.includes('invalid')),
-  ) as BoothSlot[];
+  return rows
+    .filter((row) => !(typeof row.status === 'string' && row.status.includes('invalid')))
+    .map((row) => ({
+      ...row,
+      // A field that is no text shows and exports as nothing, never as "[object Object]".
+      TroopName: serverText(row.TroopName),
+      TimeOpen: serverText(row.TimeOpen),
+      TimeClose: serverText(row.TimeClose),
+    }));
 }
 
 export function slotLine(slot: BoothSlot): string {
