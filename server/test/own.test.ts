@@ -124,6 +124,22 @@ describe('analytics sink and push tokens', () => {
     assert.equal(open.app.standIn.store.latest('analytics', 1)[0].name, 'beacon');
   });
 
+  it("refuses a plain-text post from another site's page, which a browser sends unasked", async () => {
+    const before = open.app.standIn.store.count('analytics_events');
+    const post = (type: string, origin: string) =>
+      fetch(`${open.base}/analytics/events`, {
+        method: 'POST',
+        headers: { 'content-type': type, origin },
+        body: JSON.stringify({ events: [{ name: 'forged' }] }),
+      });
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded']) {
+      assert.equal((await post(type, 'http://evil.example')).status, 403, type);
+    }
+    assert.equal(open.app.standIn.store.count('analytics_events'), before);
+    assert.equal((await post('text/plain', open.base)).status, 204);
+    assert.equal((await post('application/json', 'http://localhost:8081')).status, 204);
+  });
+
   it('refuses events that are not in the expected form and stores none of them', async () => {
     const before = open.app.standIn.store.count('analytics_events');
     for (const body of [

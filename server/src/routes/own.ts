@@ -22,6 +22,9 @@ const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send(
 const crossSite = (reply: FastifyReply) =>
   reply.code(403).send({ error: 'Cross-site request refused' });
 
+const isJson = (contentType: string | undefined): boolean =>
+  /^application\/json\s*(;|$)/i.test(contentType ?? '');
+
 const TOO_MANY_OVERRIDES = `At most ${MAX_KEYS} configuration keys are kept; restore the season first`;
 
 /** Reads one analytics event; gives undefined when it is not one. */
@@ -74,7 +77,11 @@ export async function ownRoutes(app: FastifyInstance, standIn: StandIn): Promise
     return reply.code(204).send();
   });
 
+  // Any site's page may post text/plain here without asking; JSON from another site needs leave.
   app.post('/analytics/events', async (request, reply) => {
+    if (!isJson(request.headers['content-type']) && !isSameOrigin(request)) {
+      return crossSite(reply);
+    }
     const events = (request.body as { events?: unknown } | null)?.events;
     if (!Array.isArray(events) || events.length > MAX_EVENTS_PER_POST) {
       return badRequest(reply, `Expected {"events": [...]} with at most ${MAX_EVENTS_PER_POST}`);
@@ -102,7 +109,7 @@ export async function ownRoutes(app: FastifyInstance, standIn: StandIn): Promise
   app.post('/__faults', async (request, reply) => {
     if (!standIn.allowFaults) return refuse(reply);
     if (!isSameOrigin(request)) return crossSite(reply);
-    if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+    if (!isJson(request.headers['content-type'])) {
       return reply.code(415).send({ error: 'Send the switch as application/json' });
     }
     const fault = parseFault(request.body);
