@@ -1,4 +1,6 @@
 import { storage, storageFake } from '@/platform/storage/fake';
+
+import { alertsFake } from '../../test/fakes';
 import { updateRadius } from '@/settings/optionLists';
 
 import {
@@ -52,12 +54,47 @@ describe('AppStorage load', () => {
     ['a zip code without a leading zero comes back as a number', '60302', 60302],
     ['a zip code with a leading zero stays text', '02134', '02134'],
     ['an empty text stays empty text', '', ''],
-    ['text that is not JSON comes back as the text', 'not {json', 'not {json'],
   ])('%s', async (_, stored, expected) => {
     storageFake.data.set('ZipCode', stored);
     await AppStorage.load();
     expect(LoadedValues.ZipCode).toBe(expected);
     expect(zipText(LoadedValues.ZipCode)).toBe(stored);
+  });
+
+  it('gives a stored text that is not JSON back as the text', async () => {
+    storageFake.data.set('FavoriteCookie', 'not {json');
+    await AppStorage.load();
+    expect(LoadedValues.FavoriteCookie).toBe('not {json');
+  });
+
+  it.each([
+    ['a record', '{"z":1}'],
+    ['a 5 MB text', '6'.repeat(5_000_000)],
+    ['four digits', '6030'],
+    ['six digits', '603021'],
+    ['text that is not JSON', 'not {json'],
+    ['a list', '[60302]'],
+  ])(
+    'takes a stored zip code that is %s as none, in the settings record too',
+    async (_, stored) => {
+      storageFake.data.set('ZipCode', stored);
+      storageFake.data.set('Settings', JSON.stringify({ ...defaultSettings(), zipCode: '60302' }));
+      await AppStorage.load();
+      expect(LoadedValues.ZipCode).toBeNull();
+      expect(LoadedValues.Settings?.zipCode).toBe('');
+      expect(storageFake.data.get('ZipCode')).toBe(stored);
+    },
+  );
+
+  it("keeps the settings record's own zip code when ZipCode cannot be read, only if it is one", async () => {
+    storageFake.control.failReadsFor.set('ZipCode', Infinity);
+    storageFake.data.set('Settings', JSON.stringify({ ...defaultSettings(), zipCode: { z: 1 } }));
+    await AppStorage.load();
+    expect(LoadedValues.Settings?.zipCode).toBe('');
+    resetAppStorageForTests();
+    storageFake.data.set('Settings', JSON.stringify({ ...defaultSettings(), zipCode: '60302' }));
+    await AppStorage.load();
+    expect(LoadedValues.Settings?.zipCode).toBe('60302');
   });
 
   it('survives stored values of the wrong type', async () => {
@@ -201,6 +238,29 @@ describe('AppStorage writes', () => {
     expect(LoadedValues.FavoriteCookie).toBe('saffron');
     expect(storageFake.data.get('ZipCode')).toBe('60302');
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('says once that storage is full, and keeps what was stored', async () => {
+    await AppStorage.setItem('ZipCode', '60302');
+    await AppStorage.setItem('FavoriteCookie', 'saffron');
+    storageFake.control.full = true;
+    await expect(AppStorage.setItem('FavoriteCookie', 'emberly')).rejects.toThrow(/quota/);
+    await expect(AppStorage.setItem('ZipCode', '10001')).rejects.toThrow(/quota/);
+    expect(alertsFake.history).toEqual([
+      expect.objectContaining({
+        title: 'Storage full',
+        message: expect.stringContaining('Everything saved before is kept'),
+      }),
+    ]);
+    expect([LoadedValues.FavoriteCookie, LoadedValues.ZipCode]).toEqual(['saffron', '60302']);
+    expect(storageFake.data.get('FavoriteCookie')).toBe('saffron');
+    expect(storageFake.data.get('ZipCode')).toBe('60302');
+  });
+
+  it('says nothing of full storage for a write that failed otherwise', async () => {
+    storageFake.control.failWritesFor.add('FavoriteCookie');
+    await expect(AppStorage.setItem('FavoriteCookie', 'emberly')).rejects.toThrow();
+    expect(alertsFake.history).toEqual([]);
   });
 
   it('removeItem drops the entry and notifies; getItem then reads storage', async () => {

@@ -1,3 +1,4 @@
+import { alerts } from '@/platform/alerts';
 import { storage } from '@/platform/storage';
 import { uuid } from '@/platform/uuid';
 
@@ -95,12 +96,27 @@ function notify(key: AppKey): void {
 
 type StoredRead = { ok: true; value: unknown } | { ok: false };
 
+/**
+ * A stored zip code as the app may use it: five digits (as text, or as the number it reads back
+ * as), or the empty text a failed lookup leaves; anything else (a record, a long text) is none.
+ */
+export function usableZipCode(value: unknown): string | number | null {
+  if (value === '') return '';
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  return /^\d{5}$/.test(String(value)) ? value : null;
+}
+
+/** A value read from storage, with the checks its key needs. */
+function checkedRead(key: AppKey, value: unknown): unknown {
+  return key === 'ZipCode' ? usableZipCode(value) : value;
+}
+
 /** One storage read, tried a second time when the first fails. */
 async function readStored(key: AppKey): Promise<StoredRead> {
   for (let attempt = 1; attempt <= 2; attempt += 1) {
     try {
       const text = await storage.getItem(key);
-      return { ok: true, value: text === null ? null : deserialize(text) };
+      return { ok: true, value: text === null ? null : checkedRead(key, deserialize(text)) };
     } catch (error) {
       console.debug(`Reading ${key} failed (attempt ${attempt})`, error);
     }
@@ -130,8 +146,11 @@ function fillDefaults(): void {
     LoadedValues.Settings == null ? defaultSettings() : loadedSettings(LoadedValues.Settings);
   if (!Array.isArray(LoadedValues.SavedBooths)) LoadedValues.SavedBooths = [];
   if (!isRecord(LoadedValues.Location)) LoadedValues.Location = { check: true };
-  // An unread zip code leaves the record's own copy as the best guess.
-  if (!unreadKeys.has('ZipCode')) LoadedValues.Settings.zipCode = LoadedValues.ZipCode ?? '';
+  // An unread zip code leaves the record's own copy as the best guess, if it is one.
+  const record = LoadedValues.Settings;
+  record.zipCode = unreadKeys.has('ZipCode')
+    ? (usableZipCode(record.zipCode) ?? '')
+    : (LoadedValues.ZipCode ?? '');
 }
 
 /** Reads a key again; on success the mirror takes the stored value. */
@@ -153,6 +172,31 @@ async function refuseWriteOverUnread(key: AppKey): Promise<void> {
   if (!unreadKeys.has(key)) return;
   if (await readAgain(key)) notify(key);
   throw new Error(`${key} was not written: its stored value could not be read`);
+}
+
+export const STORAGE_FULL_TITLE = 'Storage full';
+export const STORAGE_FULL_MESSAGE =
+  'There is no room left on this device to save your latest change. Everything saved before is kept; free some browser storage to save new changes.';
+
+let storageFullShown = false;
+
+function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014 ||
+    (typeof message === 'string' && /quota/i.test(message))
+  );
+}
+
+/** Storage refused a write for want of room: the user hears it once per run. */
+function reportFullStorage(error: unknown): void {
+  if (storageFullShown || !isQuotaError(error)) return;
+  storageFullShown = true;
+  alerts.show(STORAGE_FULL_TITLE, STORAGE_FULL_MESSAGE, [{ text: 'OK' }], { cancelable: false });
 }
 
 export const AppStorage = {
@@ -199,7 +243,27 @@ export const AppStorage = {
    */
   async setItem<K extends AppKey>(key: K, value: StoredValues[K]): Promise<void> {
     await refuseWriteOverUnread(key);
-    await storage.setItem(key, serialize(value));
+    try {
+      await storage.setItem(key, serialize(value));
+    } catch (error) {
+      reportFullStorage(error);
+      throw error;
+    }
+    applyToMirror(key, value);
+    notify(key);
+  },
+
+  /**
+   * For state that describes the present (the connection, a zip code found to have no council):
+   * the mirror and the subscribers take the value even when storage cannot keep it.
+   */
+  async setLiveItem<K extends AppKey>(key: K, value: StoredValues[K]): Promise<void> {
+    try {
+      await storage.setItem(key, serialize(value));
+      unreadKeys.delete(key);
+    } catch (error) {
+      console.debug(`Storing ${key} failed; kept in memory only`, error);
+    }
     applyToMirror(key, value);
     notify(key);
   },
@@ -246,4 +310,5 @@ export function resetAppStorageForTests(): void {
   for (const key of Object.keys(LoadedValues)) delete LoadedValues[key as AppKey];
   slots.length = 0;
   unreadKeys.clear();
+  storageFullShown = false;
 }

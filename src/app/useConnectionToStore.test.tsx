@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { connectivityFake } from '@/platform/connectivity/fake';
+import { storageFake } from '@/platform/storage/fake';
 
 import { AppStorage, LoadedValues } from './appStorage';
 import { useConnectionToStore } from './useConnectionToStore';
@@ -38,6 +39,21 @@ describe('useConnectionToStore', () => {
     act(() => connectivityFake.set(state));
     await settle();
     expect(LoadedValues.Connection).toBe(expected);
+  });
+
+  it('follows the connection in memory while storage is full', async () => {
+    storageFake.control.full = true;
+    connectivityFake.set({ isConnected: true });
+    const heard: unknown[] = [];
+    AppStorage.subscribe('Connection', () => heard.push(LoadedValues.Connection));
+    render(<Listener />);
+    await settle();
+    act(() => connectivityFake.set({ isConnected: false }));
+    await settle();
+    act(() => connectivityFake.set({ isConnected: true }));
+    await settle();
+    expect(heard).toEqual([true, false, true]);
+    expect(storageFake.data.has('Connection')).toBe(false);
   });
 
   it('stops listening when removed', async () => {

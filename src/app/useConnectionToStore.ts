@@ -4,14 +4,15 @@ import { connectivity } from '@/platform/connectivity';
 
 import { AppStorage } from './appStorage';
 
-/** Writes every connectivity report to the store as a strict true or false. */
+/**
+ * Writes every connectivity report to the store as a strict true or false; the in-memory state
+ * follows the connection even when storage is full.
+ */
 export function useConnectionToStore(): void {
   useEffect(
     () =>
       connectivity.subscribe((state) => {
-        AppStorage.setItem('Connection', state.isConnected === true).catch((error: unknown) =>
-          console.debug('Storing the connection state failed', error),
-        );
+        void AppStorage.setLiveItem('Connection', state.isConnected === true);
       }),
     [],
   );

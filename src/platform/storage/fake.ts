@@ -8,7 +8,15 @@ const control = {
   failWrites: false,
   /** Keys whose writes fail; the others still succeed. */
   failWritesFor: new Set<string>(),
+  /** Storage at its quota: every write fails as a browser's does when it has no room left. */
+  full: false,
 };
+
+function quotaError(): Error {
+  const error = new Error('The quota has been exceeded.');
+  error.name = 'QuotaExceededError';
+  return error;
+}
 
 function check(fail: boolean, what: string): void {
   if (fail) throw new Error(`storage ${what} failed`);
@@ -22,6 +30,7 @@ export const storage = {
     return data.has(key) ? (data.get(key) as string) : null;
   },
   async setItem(key, value) {
+    if (control.full) throw quotaError();
     check(control.failWrites || control.failWritesFor.has(key), 'write');
     data.set(key, value);
   },
@@ -44,5 +53,6 @@ export const storageFake = {
     control.failReadsFor.clear();
     control.failWrites = false;
     control.failWritesFor.clear();
+    control.full = false;
   },
 };
