@@ -13,6 +13,7 @@ import {
   getCouncilInfo,
   getBoothList,
   getVoteResult,
+  lookUpCouncil,
   Operations,
   registerDevice,
   saveContact,
@@ -301,6 +302,43 @@ describe('getCouncilInfo', () => {
   it('gives none while offline, sending nothing', async () => {
     LoadedValues.Connection = false;
     await expect(getCouncilInfo({ zipCode: '1' })).resolves.toBeUndefined();
+    expect(net.calls).toHaveLength(0);
+  });
+});
+
+describe('lookUpCouncil', () => {
+  it.each([
+    [
+      'a council',
+      { body: '<Council><PreferredPath>Path1</PreferredPath></Council>' },
+      {
+        council: { PreferredPath: 'Path1' },
+      },
+    ],
+    ['an empty Council element', { body: '<Council/>' }, { council: undefined }],
+    [
+      'a council without fields',
+      { body: '<Council><A><B>1</B></A></Council>' },
+      {
+        council: undefined,
+      },
+    ],
+    [
+      'another root element',
+      { body: '<Error><Message>x</Message></Error>' },
+      { failure: 'failed' },
+    ],
+    ['a malformed answer', { body: '<Council><PreferredPath>' }, { failure: 'failed' }],
+    ['a server error', { status: 503, body: '' }, { failure: 'failed' }],
+    ['a network error', new TypeError('Network request failed'), { failure: 'failed' }],
+  ] as const)('tells %s from no answer', async (_, reply, expected) => {
+    net.reply(reply);
+    await expect(lookUpCouncil({ zipCode: '1' })).resolves.toStrictEqual(expected);
+  });
+
+  it('says offline while offline, sending nothing', async () => {
+    LoadedValues.Connection = false;
+    await expect(lookUpCouncil({ zipCode: '1' })).resolves.toStrictEqual({ failure: 'offline' });
     expect(net.calls).toHaveLength(0);
   });
 });

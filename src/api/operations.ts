@@ -7,6 +7,7 @@ import { isRecord } from '@/app/valueChecks';
 import { getBoothList } from '@/booths/search';
 import type { Booth } from '@/booths/types';
 
+import { type RequestFailure, requestFailure } from './outcome';
 import { ApiPaths, Method } from './paths';
 import { apiRequest } from './request';
 import { getOwn, setOwn } from './xml';
@@ -194,14 +195,25 @@ export async function getBoothDetail(
   }
 }
 
-/** The council that serves a zip code, each field its first text; undefined when there is none. */
-export async function getCouncilInfo(args: {
-  zipCode?: string | number;
-}): Promise<CouncilInfo | undefined> {
+/**
+ * What a council lookup brought: the council, or undefined when the server answered that the zip
+ * code has none; `failure` when no council answer came (offline, error, malformed, time-out).
+ */
+export type CouncilLookup =
+  | { council: CouncilInfo | undefined; failure?: undefined }
+  | { council?: undefined; failure: RequestFailure };
+
+export async function lookUpCouncil(args: { zipCode?: string | number }): Promise<CouncilLookup> {
   try {
     const answer = await get(ApiPaths.CouncilInfo, { ZIPCode: args.zipCode });
-    const council = isRecord(answer) ? getOwn(answer, 'Council') : undefined;
-    if (!isRecord(council)) return undefined;
+    const failure = requestFailure(answer);
+    if (failure) return { failure };
+    // Another document (an error page, a portal's page) is no answer about this zip code.
+    if (!isRecord(answer) || !Object.prototype.hasOwnProperty.call(answer, 'Council')) {
+      return { failure: 'failed' };
+    }
+    const council = getOwn(answer, 'Council');
+    if (!isRecord(council)) return { council: undefined };
     const info: CouncilInfo = {};
     let fields = 0;
     for (const [field, values] of Object.entries(council)) {
@@ -211,11 +223,18 @@ export async function getCouncilInfo(args: {
       setOwn(info, field, first);
       fields += 1;
     }
-    return fields > 0 ? info : undefined;
+    return { council: fields > 0 ? info : undefined };
   } catch (error) {
     console.debug('Reading the council failed', error);
-    return undefined;
+    return { failure: 'failed' };
   }
+}
+
+/** The council of a zip code; none after a failure as well as for a zip code without one. */
+export async function getCouncilInfo(args: {
+  zipCode?: string | number;
+}): Promise<CouncilInfo | undefined> {
+  return (await lookUpCouncil(args)).council;
 }
 
 /** Reports a booth the user opened from a list; nobody reads the answer. */

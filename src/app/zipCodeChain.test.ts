@@ -1,10 +1,10 @@
 import { geocodeAddress } from '@/booths/geocoding';
 
-import { alertsFake, analyticsFake, notificationsFake } from '../../test/fakes';
+import { alertsFake, analyticsFake, notificationsFake, storageFake } from '../../test/fakes';
 
-import { AppStorage, LoadedValues } from './appStorage';
+import { AppStorage, LoadedValues, resetAppStorageForTests } from './appStorage';
 import { isCouncilLookupRunning } from './councilLookup';
-import { registerZipCodeChain } from './zipCodeChain';
+import { lookUpUncheckedZipCode, registerZipCodeChain } from './zipCodeChain';
 
 type Reply = { status?: number; body: string } | Error | 'hang';
 
@@ -176,9 +176,7 @@ describe('a new zip code', () => {
     ['a blank preferred path', { body: councilXml({ ...prairie, PreferredPath: '  \n ' }) }],
     ['no preferred path', { body: councilXml({ CouncilName: 'Prairie' }) }],
     ['an empty council', { body: councilXml({}) }],
-    ['a failed lookup', { status: 500, body: '' }],
-    ['a network error', new TypeError('Network request failed')],
-    ['an answer that is not XML', { body: '<<<' }],
+    ['an empty council element', { body: '<Council/>' }],
   ] as [string, Reply][])(
     '%s shows "Location error" and clears the zip code',
     async (_c, answer) => {
@@ -202,15 +200,104 @@ describe('a new zip code', () => {
     },
   );
 
-  it('clears the zip code while offline, beside the offline alert', async () => {
-    jest.useFakeTimers();
-    LoadedValues.Connection = false;
-    await AppStorage.setItem('ZipCode', '60302');
-    await jest.advanceTimersByTimeAsync(10);
-    expect(alertsFake.history.map((alert) => alert.title)).toEqual(
-      expect.arrayContaining(['Location error', 'No internet connection!']),
-    );
+  it('keeps the stored settings record free of a zip code without a council', async () => {
+    await AppStorage.setItem('Settings', { ...LoadedValues.Settings!, zipCode: '59601' });
+    server.council = [{ body: councilXml({}) }];
+    await AppStorage.setItem('ZipCode', '59601');
+    await settle();
+    expect(LoadedValues.Settings?.zipCode).toBe('');
+    expect(JSON.parse(storageFake.data.get('Settings')!).zipCode).toBe('');
+    expect(storageFake.data.get('ZipCode')).toBe('');
+  });
+
+  it('clears a zip code without a council in memory even when storage is full', async () => {
+    server.council = [{ body: councilXml({}) }];
+    await AppStorage.setItem('ZipCode', '59601');
+    storageFake.control.full = true;
+    await settle();
     expect(LoadedValues.ZipCode).toBe('');
+    expect(LoadedValues.Settings?.zipCode).toBe('');
+  });
+
+  describe('a lookup that got no answer', () => {
+    const old = { PreferredPath: 'Path4', CouncilCode: 'OLD' };
+
+    it.each([
+      ['a failed lookup', { status: 503, body: '' }],
+      ['a network error', new TypeError('Network request failed')],
+      ['an answer that is not XML', { body: '<<<' }],
+      ['a page that is not a council answer', { body: '<html><body>Sign in</body></html>' }],
+      ['no answer within the time-out', 'hang'],
+    ] as [string, Reply][])(
+      'after %s keeps the zip code, says it could not be checked, and asks again once online',
+      async (_c, answer) => {
+        jest.useFakeTimers();
+        await AppStorage.setItem('Council', old);
+        await AppStorage.setItem('Location', { latitude: 41, longitude: -87, check: false });
+        await jest.advanceTimersByTimeAsync(10);
+        server.council = [answer, { body: councilXml(prairie) }];
+        await AppStorage.setItem('ZipCode', '60302');
+        await jest.advanceTimersByTimeAsync(31_000);
+
+        expect(alertsFake.history).toEqual([
+          expect.objectContaining({
+            title: 'Zip code not checked',
+            message: expect.stringContaining('It is kept and will be checked again'),
+          }),
+        ]);
+        expect(LoadedValues.ZipCode).toBe('60302');
+        expect(storageFake.data.get('ZipCode')).toBe('60302');
+        expect(LoadedValues.Council).toEqual(old);
+        expect(JSON.parse(storageFake.data.get('Location')!).check).toBe(true);
+
+        // Back online: looked up again, quietly, once.
+        await AppStorage.setLiveItem('Connection', false);
+        await AppStorage.setLiveItem('Connection', true);
+        await jest.advanceTimersByTimeAsync(10);
+        expect(councilLookups()).toHaveLength(2);
+        expect(LoadedValues.Council).toEqual(prairie);
+        expect(alertsFake.history).toHaveLength(1);
+        await AppStorage.setLiveItem('Connection', true);
+        await jest.advanceTimersByTimeAsync(10);
+        expect(councilLookups()).toHaveLength(2);
+      },
+    );
+
+    it('keeps the zip code while offline, beside the offline alert, and asks once online', async () => {
+      jest.useFakeTimers();
+      LoadedValues.Connection = false;
+      await AppStorage.setItem('ZipCode', '60302');
+      await jest.advanceTimersByTimeAsync(10);
+      expect(alertsFake.history.map((alert) => alert.title)).toEqual(['No internet connection!']);
+      expect(LoadedValues.ZipCode).toBe('60302');
+      expect(councilLookups()).toHaveLength(0);
+      await AppStorage.setLiveItem('Connection', true);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(councilLookups()).toHaveLength(1);
+      expect(LoadedValues.Council).toEqual(prairie);
+    });
+
+    it('is looked up again at the next start while its place is stale', async () => {
+      storageFake.data.set('ZipCode', '60302');
+      storageFake.data.set('Location', JSON.stringify({ latitude: 41, check: true }));
+      resetAppStorageForTests();
+      registerZipCodeChain();
+      await AppStorage.load();
+      LoadedValues.Connection = true;
+      lookUpUncheckedZipCode();
+      await settle();
+      expect(councilLookups()).toHaveLength(1);
+      expect(LoadedValues.Council).toEqual(prairie);
+    });
+
+    it('is not looked up at the start when its place is known', async () => {
+      await AppStorage.setItem('ZipCode', '60302');
+      await settle();
+      expect(LoadedValues.Location).toMatchObject({ check: false });
+      lookUpUncheckedZipCode();
+      await settle();
+      expect(councilLookups()).toHaveLength(1);
+    });
   });
 });
 
@@ -263,6 +350,41 @@ describe('a new council', () => {
       check: false,
     });
     expect(councilTags()).toHaveLength(1);
+  });
+
+  it.each([
+    ['after the newer one', 'last'],
+    ['before the newer one', 'first'],
+  ])('takes no position for a zip code that has been replaced, arriving %s', async (_c, order) => {
+    const answers = new Map<string, (body: string) => void>();
+    fetchMock.mockImplementation((url: string) => {
+      const { pathname, searchParams } = new URL(url);
+      if (pathname === '/ajax_GetCouncilInfo.asp') return reply([], { body: councilXml(prairie) });
+      return new Promise((resolve) =>
+        answers.set(searchParams.get('address')!, (body) =>
+          resolve({ status: 200, text: async () => body }),
+        ),
+      );
+    });
+    await AppStorage.setItem('ZipCode', '10001');
+    await settle();
+    // The user types another zip code while the first one's position is on its way.
+    LoadedValues.Location!.check = true;
+    await AppStorage.setItem('ZipCode', '94103');
+    await settle();
+    expect([...answers.keys()]).toEqual(['10001', '94103']);
+    const older = () => answers.get('10001')!(geocoderAnswer(40.7484, -73.9967));
+    const newer = () => answers.get('94103')!(geocoderAnswer(37.7725, -122.4091));
+    for (const answer of order === 'last' ? [newer, older] : [older, newer]) {
+      answer();
+      await settle();
+    }
+    expect(LoadedValues.Location).toEqual({
+      latitude: 37.7725,
+      longitude: -122.4091,
+      check: false,
+    });
+    expect(JSON.parse(storageFake.data.get('Location')!).latitude).toBe(37.7725);
   });
 
   it('leaves the position as it was when geocoding fails, and still tags the user', async () => {
