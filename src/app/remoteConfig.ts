@@ -110,6 +110,24 @@ export function prefetchRemoteConfig(): void {
   remoteConfig.fetch(CACHE_EXPIRY_SECONDS).catch(() => {});
 }
 
+// The campaign picture's download, shared by everyone who waits for it; one per address.
+let campaignImage: { url: string; arrived: Promise<boolean> } | undefined;
+
+/**
+ * Downloads the campaign picture into the image cache, once: a download under way or done is
+ * shared; after a failed one the next call tries again.
+ */
+export function prefetchCampaignImage(): Promise<boolean> {
+  const url = table.CampaignImage || defaultCampaignImage;
+  if (campaignImage?.url === url) return campaignImage.arrived;
+  const arrived = images.prefetchImage(url).then((ok) => {
+    if (!ok && campaignImage?.arrived === arrived) campaignImage = undefined;
+    return ok;
+  });
+  campaignImage = { url, arrived };
+  return arrived;
+}
+
 /** Loads and applies the service's values. Completes in every case, also offline. */
 export async function initRemoteConfig(): Promise<void> {
   try {
@@ -125,7 +143,7 @@ export async function initRemoteConfig(): Promise<void> {
         console.debug(`Error on fetching remote config for ${key}, ${message(error)}`);
       }
     }
-    void images.prefetchImage(table.CampaignImage || defaultCampaignImage);
+    void prefetchCampaignImage();
   } catch (error) {
     console.debug('Failed to initialize remote config: ', error);
   } finally {
@@ -136,4 +154,5 @@ export async function initRemoteConfig(): Promise<void> {
 /** Test hook: back to the defaults, in the same record. */
 export function resetRemoteConfigForTests(): void {
   Object.assign(table, defaultTable());
+  campaignImage = undefined;
 }

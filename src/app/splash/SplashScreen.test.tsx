@@ -17,6 +17,7 @@ jest.mock('./startupSteps', () => ({
     searchTroops: () => mockTroopSearches(),
     setUserProperties: () => {},
     isPromoScreen: () => false,
+    lookUpUncheckedZipCode: () => {},
   },
 }));
 

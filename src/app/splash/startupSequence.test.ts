@@ -14,6 +14,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     searchTroops: async () => calls.push('troops'),
     setUserProperties: () => calls.push('userProperties'),
     isPromoScreen: () => false,
+    lookUpUncheckedZipCode: () => calls.push('zipCode'),
     ...overrides,
   };
   return { calls, steps };
@@ -24,7 +25,40 @@ describe('runStartupSequence', () => {
     storageFake.data.set('Settings', JSON.stringify({ radius: '25 miles' }));
     const { calls, steps } = recordingSteps();
     await runStartupSequence(steps);
-    expect(calls).toEqual(['mark:25 miles', 'config', 'image', 'troops']);
+    expect(calls).toEqual(['mark:25 miles', 'zipCode', 'config', 'image', 'troops']);
+  });
+
+  it('routes with what has arrived once its bound is over; later steps still run in turn', async () => {
+    jest.useFakeTimers();
+    await AppStorage.setItem('IsNotFirstRun', true);
+    let configArrives = () => {};
+    const { calls, steps } = recordingSteps({
+      applyRemoteConfig: () =>
+        new Promise<void>((resolve) => {
+          configArrives = () => {
+            calls.push('config');
+            resolve();
+          };
+        }),
+    });
+    let destination: string | undefined;
+    void runStartupSequence(steps, 10_000).then((where) => (destination = where));
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(destination).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(destination).toBe('Main');
+    expect(calls).toEqual(['mark:500 miles', 'zipCode', 'userProperties']);
+    configArrives();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([
+      'mark:500 miles',
+      'zipCode',
+      'userProperties',
+      'config',
+      'image',
+      'troops',
+    ]);
+    jest.useRealTimers();
   });
 
   it.each([

@@ -1,15 +1,17 @@
 import { setUserProperties } from '@/app/analytics';
 import { currentSettings } from '@/app/appStorage';
+import { requestTimeoutMs } from '@/api/timedFetch';
 import {
-  defaultCampaignImage,
   getTroopLinkConfig,
   initRemoteConfig,
   isPromoScreen,
+  prefetchCampaignImage,
 } from '@/app/remoteConfig';
-import { images } from '@/platform/images';
+import { lookUpUncheckedZipCode } from '@/app/zipCodeChain';
 import { updateDataSource, updateRadius } from '@/settings/optionLists';
 import { getTroopLinks } from '@/troops/troopSearch';
 
+import { withinMs } from './bounded';
 import type { StartupSteps } from './startupSequence';
 
 // The option lists are marked in this order from the loaded settings record.
@@ -25,9 +27,10 @@ export const startupSteps: StartupSteps = {
     const config = getTroopLinkConfig();
     updateRadius(config.BL_Radius, config.BL_RadiusDefault);
   },
-  prefetchCampaignImage: () =>
-    images.prefetchImage(getTroopLinkConfig().CampaignImage || defaultCampaignImage),
+  // The download that remote configuration started; waited for no longer than a request.
+  prefetchCampaignImage: () => withinMs(prefetchCampaignImage(), requestTimeoutMs()),
   searchTroops: () => getTroopLinks(),
   setUserProperties,
   isPromoScreen,
+  lookUpUncheckedZipCode,
 };
