@@ -177,6 +177,7 @@ describe('a zip code without a council', () => {
     await waitFor(() => expect(shownRows()).toHaveLength(3));
 
     // As the settings screen does with a typed zip code; the lookup finds no council for it.
+    network.fallback = { body: '<Council><PreferredPath></PreferredPath></Council>' };
     await act(async () => {
       await AppStorage.setItem('Settings', { ...currentSettings(), zipCode: '59999' });
       dispatch(setViewProps({ latestZipCode: '59999', sortTabIndex: 0, viewModeTabIndex: 0 }));
