@@ -5,6 +5,8 @@ import { responsive } from '@/components';
 
 interface Props {
   isActive: boolean;
+  /** A vote is on its way: the vote icon takes no press until it has arrived. */
+  voting?: boolean;
   onVote: () => void;
   onShare: () => void;
   /** The variety's name, for screen readers. */
@@ -12,7 +14,7 @@ interface Props {
 }
 
 /** The vote and share icons of a variety; the vote icon shows pressed for the favourite. */
-export function CookieActions({ isActive, onVote, onShare, title }: Props) {
+export function CookieActions({ isActive, voting = false, onVote, onShare, title }: Props) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -23,9 +25,10 @@ export function CookieActions({ isActive, onVote, onShare, title }: Props) {
             ? `${title} is your favourite. Vote again`
             : `Vote for ${title} as your favourite`
         }
-        accessibilityState={{ selected: isActive }}
+        accessibilityState={{ selected: isActive, disabled: voting, busy: voting }}
+        disabled={voting}
         testID={isActive ? 'meetCookies.vote.favourite' : 'meetCookies.vote'}
-        style={styles.touch}
+        style={[styles.touch, voting && styles.voting]}
       >
         <Image
           source={isActive ? CookieActionIcons.voteDown : CookieActionIcons.vote}
@@ -51,5 +54,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // The icons stay at 80 % and are not dimmed further while pressed.
   touch: { paddingHorizontal: responsive(12), opacity: 0.8 },
+  voting: { opacity: 0.4 },
   icon: { width: size, height: size },
 });

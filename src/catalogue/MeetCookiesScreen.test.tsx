@@ -140,6 +140,37 @@ describe('the phone pager', () => {
     ).toBeTruthy();
   });
 
+  it('a double-clicked vote sends one vote; the icon takes presses again once it has arrived', async () => {
+    let answerVote!: (reply: Response) => void;
+    (global.fetch as jest.Mock).mockImplementationOnce(
+      () => new Promise<Response>((resolve) => (answerVote = resolve)),
+    );
+    const nav = await openCatalogue();
+    act(() => settleOn(3));
+    const vote = screen.getByRole('button', {
+      name: `Vote for ${CookieVarieties[2].title} as your favourite`,
+    });
+    fireEvent.press(vote);
+    fireEvent.press(vote);
+    await screen.findByText('Results screen');
+    const votes = () =>
+      (global.fetch as jest.Mock).mock.calls.filter(([url]) =>
+        String(url).includes('/update_user.asp'),
+      );
+    expect(votes()).toHaveLength(1);
+    await act(async () => nav().goBack());
+    const again = await screen.findByRole('button', { name: /is your favourite. Vote again$/ });
+    expect(again.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(again);
+    expect(votes()).toHaveLength(1);
+
+    await act(async () => answerVote({ status: 200, text: async () => '' } as Response));
+    expect(again.props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(again);
+    await screen.findByText('Results screen');
+    expect(votes()).toHaveLength(2);
+  });
+
   it('marks the newest variety as the favourite after a vote with its empty key', async () => {
     LoadedValues.FavoriteCookie = '';
     await openCatalogue();

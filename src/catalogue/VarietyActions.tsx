@@ -1,10 +1,12 @@
+import { useSyncExternalStore } from 'react';
+
 import { LoadedValues } from '@/app/appStorage';
 import { useMainNavigation } from '@/app/navigation/accessors';
 
 import type { CookieVariety } from './catalogue';
 import { CookieActions } from './CookieActions';
 import { shareCookie } from './shareCookie';
-import { isFavorite, voteFor } from './vote';
+import { isFavorite, isVoting, subscribeToVoting, voteFor } from './vote';
 
 interface Props {
   variety: CookieVariety;
@@ -15,9 +17,11 @@ interface Props {
 /** The vote and share icons of one variety, wired to the vote and the share. */
 export function VarietyActions({ variety, redraw }: Props) {
   const navigation = useMainNavigation();
+  const voting = useSyncExternalStore(subscribeToVoting, isVoting);
   return (
     <CookieActions
       title={variety.title}
+      voting={voting}
       isActive={isFavorite(variety, LoadedValues.FavoriteCookie)}
       onVote={() =>
         void voteFor(variety, { openResults: () => navigation.navigate('votingResults'), redraw })

@@ -10,11 +10,33 @@ export interface VoteSteps {
   redraw: () => void;
 }
 
+// The vote on its way to the server, if any: a press meanwhile (a double click) sends nothing.
+let voteOnItsWay = false;
+const votingListeners = new Set<() => void>();
+
+/** A vote is on its way to the server. */
+export function isVoting(): boolean {
+  return voteOnItsWay;
+}
+
+export function subscribeToVoting(listener: () => void): () => void {
+  votingListeners.add(listener);
+  return () => votingListeners.delete(listener);
+}
+
+function setVoting(value: boolean): void {
+  voteOnItsWay = value;
+  votingListeners.forEach((listener) => listener());
+}
+
 /**
  * The favourite vote: sends the profile with the variety's key (not waited for), opens the
  * results, then stores the favourite and redraws the icons. Never fails towards the screen.
+ * While a vote is on its way, another press does nothing.
  */
 export async function voteFor(variety: CookieVariety, steps: VoteSteps): Promise<void> {
+  if (voteOnItsWay) return;
+  setVoting(true);
   const stored = LoadedValues.Settings;
   const profile = isRecord(stored) ? stored : defaultSettings();
   voteCookie({
@@ -22,7 +44,9 @@ export async function voteFor(variety: CookieVariety, steps: VoteSteps): Promise
     firstName: profile.firstName ?? '',
     uuid: LoadedValues.DeviceId ?? null,
     favCookie: variety.cookie,
-  }).catch((error: unknown) => console.debug('Sending the vote failed', error));
+  })
+    .catch((error: unknown) => console.debug('Sending the vote failed', error))
+    .finally(() => setVoting(false));
   steps.openResults();
   try {
     await AppStorage.setItem('FavoriteCookie', variety.cookie);
