@@ -7,7 +7,13 @@ import { isRecord } from '@/app/valueChecks';
 import { getBoothList } from '@/booths/search';
 import type { Booth } from '@/booths/types';
 
-import { type RequestFailure, requestFailure } from './outcome';
+import {
+  listAnswer,
+  listFailure,
+  requestFailure,
+  type ListOutcome,
+  type RequestFailure,
+} from './outcome';
 import { ApiPaths, Method } from './paths';
 import { apiRequest } from './request';
 import { getOwn, setOwn } from './xml';
@@ -139,23 +145,32 @@ function wholeNumber(value: unknown): number {
   return Number.isNaN(score) || score < 0 ? 0 : score;
 }
 
-/** The vote standings, each entry given its truncated `percentage`; [] when there are none. */
-export async function getVoteResult(): Promise<VotingResult[]> {
+/**
+ * The vote standings, each entry given its truncated `percentage`, or why there are none: an
+ * answer that is no list is a failure, not an empty vote.
+ */
+export async function getVoteResultOutcome(): Promise<ListOutcome<VotingResult>> {
   try {
     const answer = await get(ApiPaths.VoteResult);
-    if (!Array.isArray(answer)) return [];
+    const failure = requestFailure(answer);
+    if (failure) return listFailure(failure);
+    if (!Array.isArray(answer)) return listFailure('failed');
     const entries = answer.filter(isRecord) as unknown as VotingResult[];
-    if (entries.length === 0) return [];
     const total = entries.reduce((sum, entry) => sum + wholeNumber(entry.score), 0);
     for (const entry of entries) {
       // With no votes at all the division has no value; every cookie then stands at 0.
       entry.percentage = total === 0 ? 0 : Math.trunc((wholeNumber(entry.score) / total) * 100);
     }
-    return entries;
+    return listAnswer(entries);
   } catch (error) {
     console.debug('Reading the vote results failed', error);
-    return [];
+    return listFailure('failed');
   }
+}
+
+/** The vote standings, each entry given its truncated `percentage`; [] when there are none. */
+export async function getVoteResult(): Promise<VotingResult[]> {
+  return [...(await getVoteResultOutcome()).items];
 }
 
 export interface BoothDetailArgs {

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LoadedValues } from '@/app/appStorage';
+import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { OFFLINE_MESSAGE } from '@/components';
 
 import { installFakeFetch } from '../../test/fakeFetch';
 import { analyticsFake, storageFake } from '../../test/fakes';
@@ -88,25 +89,79 @@ describe('VotingResultsScreen', () => {
   });
 
   it.each([
-    ['a server failure', { status: 500 }],
-    ['an empty answer', { body: answer() }],
-    ['only unknown keys', { body: answer(['crumbleberry', 5]) }],
-  ])('after %s keeps the stored rows and the spinner', async (_, reply) => {
+    ['a server failure', { status: 500 }, 'We could not load the latest results.'],
+    [
+      'a malformed answer',
+      { body: '<?xml version="1.0"?><plist><array>' },
+      'We could not load the latest results.',
+    ],
+    [
+      'a dropped connection',
+      new TypeError('Network request failed'),
+      'We could not load the latest results.',
+    ],
+    ['an empty answer', { body: answer() }, undefined],
+    ['only unknown keys', { body: answer(['crumbleberry', 5]) }, undefined],
+  ])('after %s keeps the stored rows and stops the spinner', async (_, reply, message) => {
     LoadedValues.VotingResults = [
       { favoritecookie: 'bramble', score: 4, percentage: 100, cookie: { title: 'Old Bramble' } },
     ];
     net.reply(reply);
     await show();
     expect(rowTexts()).toEqual(['Old Bramble: 100% of the votes']);
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toBeNull();
     expect(storageFake.data.has('VotingResults')).toBe(false);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText('Try again')).toBeNull();
   });
 
-  it('offline: nothing stored shows only the spinner', async () => {
+  it('a failure with nothing stored says so, and Try again loads the results', async () => {
+    net.reply({ status: 503 });
+    await show();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('We could not load the results.')).toBeTruthy();
+    net.reply({ body: answer(['quillon', 1]) });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Quillon Mint Wafers™');
+    expect(screen.queryByText('We could not load the results.')).toBeNull();
+    expect(net.calls).toHaveLength(2);
+  });
+
+  it('an answer without standings and nothing stored says that no votes are counted', async () => {
+    net.reply({ body: answer() });
+    await show();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('No votes have been counted yet.')).toBeTruthy();
+  });
+
+  it('offline: says so, and loads once the connection comes back', async () => {
     LoadedValues.Connection = false;
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
     await show();
     expect(rowTexts()).toEqual([]);
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+    net.reply({ body: answer(['saffron', 2]) });
+    await act(() => AppStorage.setItem('Connection', true));
+    await screen.findByText('Saffron Honey Rounds™');
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it('stores standings that arrive after the screen has closed', async () => {
+    let arrive!: (reply: Response) => void;
+    (global.fetch as jest.Mock).mockImplementationOnce(
+      () => new Promise<Response>((resolve) => (arrive = resolve)),
+    );
+    const { unmount } = renderWithProviders(<VotingResultsScreen />);
+    unmount();
+    const body = answer(['emberly', 1]);
+    await act(async () => arrive({ status: 200, text: async () => body } as Response));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(JSON.parse(storageFake.data.get('VotingResults') ?? 'null')).toEqual([
+      expect.objectContaining({ favoritecookie: 'emberly', percentage: 100 }),
+    ]);
   });
 
   it.each([

@@ -1,42 +1,72 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { getVoteResult } from '@/api/operations';
+import { getVoteResultOutcome } from '@/api/operations';
+import type { RequestFailure } from '@/api/outcome';
 import { setUserProperties } from '@/app/analytics';
 import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
-import { Fonts, RegularText, responsive, ScreenContainer } from '@/components';
+import {
+  Fonts,
+  LoadFailure,
+  RegularText,
+  responsive,
+  ScreenContainer,
+  useRetryWhenOnline,
+} from '@/components';
 
 import { getCookieImage } from './catalogue';
 import { attachEntries, storedRows, type ResultRow } from './results';
 
-/** Loads the standings once per opening and shows the stored ones meanwhile. */
-function useResults(): { rows: ResultRow[] | null; loading: boolean } {
+interface Results {
+  rows: ResultRow[] | null;
+  loading: boolean;
+  /** Why the last request brought no standings. */
+  failure?: RequestFailure;
+  retry: () => void;
+}
+
+/**
+ * Loads the standings once per opening, and again on Try again, and shows the stored ones
+ * meanwhile. Standings that arrive after the screen has closed are still stored.
+ */
+function useResults(): Results {
   const [rows, setRows] = useState<ResultRow[] | null>(() =>
     storedRows(LoadedValues.VotingResults),
   );
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<RequestFailure | undefined>();
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setFailure(undefined);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  }, []);
 
   useEffect(() => {
     let open = true;
-    void getVoteResult().then((standings) => {
-      const known = attachEntries(standings);
-      // Nothing the catalogue knows: keep what is shown, and keep the spinner turning.
-      if (!open || known.length === 0) return;
-      AppStorage.setItem('VotingResults', known).catch((error: unknown) =>
-        console.debug('Storing the vote results failed', error),
-      );
-      setRows(known);
+    void getVoteResultOutcome().then((outcome) => {
+      const known = attachEntries(outcome.items);
+      if (known.length > 0) {
+        AppStorage.setItem('VotingResults', known).catch((error: unknown) =>
+          console.debug('Storing the vote results failed', error),
+        );
+        setUserProperties();
+      }
+      if (!open) return;
+      // Nothing the catalogue knows: what is shown stays, without a spinner that never stops.
+      if (known.length > 0) setRows(known);
+      setFailure(outcome.failure);
       setLoading(false);
-      setUserProperties();
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [attempt]);
 
-  return { rows, loading };
+  useRetryWhenOnline(failure === 'offline', retry);
+  return { rows, loading, failure, retry };
 }
 
 const pictureWidth = AppConstants.width / 4;
@@ -76,7 +106,7 @@ function ResultBar({ row }: { row: ResultRow }) {
 
 /** The standings of the favourite-cookie vote, in the server's order. */
 export function VotingResultsScreen() {
-  const { rows, loading } = useResults();
+  const { rows, loading, failure, retry } = useResults();
   return (
     <ScreenContainer
       noScrollView
@@ -92,14 +122,27 @@ export function VotingResultsScreen() {
         focusable
         renderItem={({ item }) => <ResultBar row={item} />}
         ListFooterComponent={
-          loading || !rows ? (
+          loading ? (
             <ActivityIndicator
               size="small"
               color={Colors.Primary}
               accessibilityLabel="Loading the results"
               testID="votingResults.loading"
             />
-          ) : null
+          ) : failure ? (
+            <LoadFailure
+              failure={failure}
+              message={
+                rows ? 'We could not load the latest results.' : 'We could not load the results.'
+              }
+              onRetry={retry}
+              testID="votingResults.failure"
+            />
+          ) : rows ? null : (
+            <RegularText style={styles.none} testID="votingResults.none">
+              No votes have been counted yet.
+            </RegularText>
+          )
         }
       />
     </ScreenContainer>
@@ -111,6 +154,7 @@ const styles = StyleSheet.create({
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   container: { padding: 0 },
   list: { padding: 16 },
+  none: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 30 },
   picture: { width: pictureWidth, height: pictureHeight, borderRadius: 4, marginRight: 8 },
   pictureSpace: { width: pictureWidth, height: pictureHeight, marginRight: 8 },
