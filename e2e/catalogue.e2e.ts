@@ -362,3 +362,62 @@ test('follow us: every row opens its page in a new tab', async (t) => {
     }
   });
 });
+
+test('phone: a screen reader meets only the page shown; a double-clicked vote sends one vote', async (t) => {
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    const votes: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/update_user.asp')) votes.push(request.url());
+    });
+    await openCatalogue(page);
+    await page.locator('[data-testid="meetCookies.card.details_halcyon"]').click();
+    await waitForPage(page, '3 of 12');
+    await heading(page, 'Halcyon Coconut Rings™').waitFor();
+    // Every variety page has its "two names" link; the pages out of sight are not heard.
+    assert.equal(await page.getByRole('link', { name: 'Why are there two names?' }).count(), 1);
+    assert.equal(await page.getByRole('heading', { name: 'Quillon Mint Wafers™' }).count(), 0);
+    assert.equal(
+      await page.getByRole('button', { name: 'Halcyon Coconut Rings™', exact: true }).count(),
+      0,
+    );
+    await checkAccessibility(page, 'a variety page (phone)');
+
+    await fault({ path: '/iphoneapp/update_user.asp', count: 1, delayMs: 3000 });
+    await page
+      .getByRole('button', { name: 'Vote for Halcyon Coconut Rings™ as your favourite' })
+      .dblclick();
+    await heading(page, 'RESULTS').waitFor();
+    await page.getByRole('progressbar').first().waitFor();
+    await page.waitForTimeout(3500);
+    assert.equal(votes.length, 1, `votes sent: ${votes.length}`);
+  });
+});
+
+for (const [name, viewport] of [
+  ['phone', undefined],
+  ['tablet', tablet],
+] as const) {
+  test(`${name}: failed vote results say so with Try again instead of a spinner that never stops`, async (t) => {
+    await journey(t, { stored: returningUser, viewport }, async ({ page }) => {
+      await openCatalogue(page);
+      if (!viewport) {
+        await page.locator('[data-testid="meetCookies.card.details_halcyon"]').click();
+        await waitForPage(page, '3 of 12');
+      } else {
+        await page.locator('[data-testid="meetCookies.row.details_halcyon"]').click();
+      }
+      await heading(page, 'Halcyon Coconut Rings™').waitFor();
+      await fault({ path: RESULTS_PATH, count: 1, status: 500 });
+      await page
+        .getByRole('button', { name: 'Vote for Halcyon Coconut Rings™ as your favourite' })
+        .click();
+      await heading(page, 'RESULTS').waitFor();
+      await page.getByText('We could not load the results.').waitFor();
+      assert.equal(await page.locator('[data-testid="votingResults.loading"]').count(), 0);
+      await checkAccessibility(page, `the failed results (${name})`);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('progressbar').first().waitFor();
+      assert.equal(await page.getByText('We could not load the results.').count(), 0);
+    });
+  });
+}

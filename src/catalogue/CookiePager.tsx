@@ -135,7 +135,11 @@ export function CookiePager() {
         // Only the page shown takes keyboard focus, so Tab never turns to a page out of sight.
         extraData={index}
         renderItem={({ item, index: page }) => (
-          <View style={[styles.page, { width, height: pageHeight }]}>
+          <View
+            style={[styles.page, { width, height: pageHeight }]}
+            // Nor does a screen reader meet what is on a page out of sight.
+            aria-hidden={page !== index}
+          >
             {'variety' in item ? (
               <CookieDetail record={item.variety} focusable={page === index} />
             ) : (

@@ -74,6 +74,17 @@ describe('the phone pager', () => {
     expect(screen.queryByTestId('meetCookies.share')).toBeNull();
   });
 
+  it('keeps the pages out of sight from screen readers: only the shown page is heard', async () => {
+    await openCatalogue();
+    expect(screen.queryAllByRole('link', { name: 'Why are there two names?' })).toHaveLength(0);
+    expect(screen.queryAllByRole('header', { name: CookieVarieties[2].title })).toHaveLength(0);
+    act(() => settleOn(3));
+    expect(screen.getAllByRole('header', { name: CookieVarieties[2].title })).toHaveLength(1);
+    expect(screen.queryAllByRole('header', { name: CookieVarieties[3].title })).toHaveLength(0);
+    // The overview's cards, out of sight now.
+    expect(screen.queryAllByRole('button', { name: CookieVarieties[0].title })).toHaveLength(0);
+  });
+
   it('turns to the third variety when its card is pressed and logs it once', async () => {
     const scroll = scrollToIndex();
     await openCatalogue();
@@ -89,17 +100,22 @@ describe('the phone pager', () => {
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: `Share ${CookieVarieties[2].title}` })).toBeTruthy();
     // Only the page shown takes keyboard focus.
-    expect(screen.getByRole('button', { name: CookieVarieties[2].title }).props.tabIndex).toBe(-1);
+    const hidden = { includeHiddenElements: true };
+    expect(
+      screen.getByLabelText(CookieVarieties[2].title, { exact: true, ...hidden }).props.tabIndex,
+    ).toBe(-1);
     expect(
       screen.getAllByRole('link', { name: /Halcyon Coconut Rings™ details/ })[0].props.tabIndex,
     ).toBe(0);
-    expect(
-      screen.getAllByRole('link', { name: /Quillon Mint Wafers™ details/ })[0].props.tabIndex,
-    ).toBe(-1);
+    expect(screen.getAllByLabelText(/Quillon Mint Wafers™ details/, hidden)[0].props.tabIndex).toBe(
+      -1,
+    );
     // Nor do the scrollers of the pages out of sight, which Chromium would otherwise focus.
-    expect(screen.getByTestId('meetCookies.overview').props.tabIndex).toBe(-1);
+    expect(screen.getByTestId('meetCookies.overview', hidden).props.tabIndex).toBe(-1);
     expect(
-      screen.getAllByTestId('meetCookies.detail.column').map((column) => column.props.tabIndex),
+      screen
+        .getAllByTestId('meetCookies.detail.column', hidden)
+        .map((column) => column.props.tabIndex),
     ).toEqual(CookieVarieties.map((_, i) => (i === 2 ? undefined : -1)));
     // Swiping on logs nothing.
     act(() => settleOn(4));
