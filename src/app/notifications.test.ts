@@ -154,6 +154,32 @@ describe('askNotificationPermission', () => {
     expect(LoadedValues.Settings?.receiveNotification).toBe(on);
   });
 
+  it.each([
+    ['the permission prompt is open', 'requestPermission', 'answer'],
+    ['the token request runs', 'getPushToken', 'answer'],
+    ['the permission prompt is open and then fails', 'requestPermission', 'fail'],
+  ] as const)('changes nothing once switched off while %s', async (_case, step, ending) => {
+    await AppStorage.setItem('Settings', { ...LoadedValues.Settings!, receiveNotification: true });
+    let end: (ok: boolean) => void = () => {};
+    jest.spyOn(notifications, step).mockImplementationOnce(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          end = (ok) => (ok ? resolve('granted') : reject(new Error('prompt closed')));
+        }),
+    );
+    const asked = askNotificationPermission('device-1', '60302');
+    await settle();
+    await AppStorage.setItem('Settings', { ...LoadedValues.Settings!, receiveNotification: false });
+    end(ending === 'answer');
+    await asked;
+    await settle();
+
+    expect(LoadedValues.Settings?.receiveNotification).toBe(false);
+    expect(JSON.parse(storageFake.data.get('Settings') ?? '{}').receiveNotification).toBe(false);
+    expect(registrations()).toEqual([]);
+    expect(alertsFake.history).toEqual([]);
+  });
+
   it('sends a registration of its own for each of two quick runs', async () => {
     await Promise.all([
       askNotificationPermission('device-1', '60302'),

@@ -76,23 +76,30 @@ function errorMessage(error: unknown): string {
 
 /**
  * Asks for permission, turns notifications on in the settings and registers the device with
- * its push token and zip code. Completes in every case; a failure is shown in an alert.
+ * its push token and zip code. Completes in every case; a failure is shown in an alert. When
+ * the stored setting was on and goes off before the answers come, they change nothing.
  */
 export async function askNotificationPermission(
   deviceId: string | null | undefined,
   zipCode: string,
 ): Promise<void> {
+  // Notifications switched off while the prompt or the token request is open stay off.
+  const wasOn = currentSettings().receiveNotification === true;
+  const switchedOff = () => wasOn && currentSettings().receiveNotification !== true;
   try {
     // A refusal is not examined: the token may still come, and the server wants the zip code.
     await notifications.requestPermission();
+    if (switchedOff()) return;
     const record = currentSettings();
     record.receiveNotification = true;
     AppStorage.setItem('Settings', record).catch((error: unknown) =>
       console.debug('Storing the notification setting failed', error),
     );
     const token = await notifications.getPushToken(deviceId ?? '');
+    if (switchedOff()) return;
     void registerDevice({ deviceId, token, zip: zipCode });
   } catch (error) {
+    if (switchedOff()) return;
     alerts.show(
       'Ooops!',
       `We couldn't register for notification.\n${errorMessage(error)}`,

@@ -334,6 +334,39 @@ describe('current location', () => {
     expect(LoadedValues.ZipCode).toBe('60302');
   });
 
+  it.each([
+    ['the position', 'position'],
+    ['its postal code', 'postalCode'],
+  ] as const)(
+    'switched off while %s is looked up, keeps the zip code and stays off',
+    async (_c, held) => {
+      await openSettings({ zipCode: '60302', settingsClicked: true });
+      let answerPostalCode: (code: string) => void = () => {};
+      if (held === 'position') locationFake.state.hold = true;
+      else
+        postalCode.mockImplementation(() => new Promise((resolve) => (answerPostalCode = resolve)));
+      fireEvent(locationSwitch(), 'valueChange', true);
+      await settle();
+      if (held === 'postalCode') await waitFor(() => expect(postalCode).toHaveBeenCalled());
+      fireEvent(locationSwitch(), 'valueChange', false);
+      await settle();
+
+      await act(async () => {
+        if (held === 'position')
+          locationFake.settle({ status: 'position', position: SAMPLE_POSITION });
+        else answerPostalCode('80202');
+      });
+      await settle();
+      await settle();
+      expect(LoadedValues.ZipCode).toBe('60302');
+      expect(stored().isCurrentLocationOn).toBe(false);
+      expect(locationSwitch().props.value).toBe(false);
+      expect(zipField().props.value).toBe('60302');
+      expect(saves).not.toHaveBeenCalled();
+      expect(alertsFake.history).toEqual([]);
+    },
+  );
+
   describe('on Android', () => {
     beforeEach(() => {
       deviceFake.state.os = 'android';

@@ -45,7 +45,7 @@ export interface SelectedChoice {
 }
 
 export interface SettingsFlowSteps {
-  copy: Pick<SettingsCopy, 'current' | 'setField' | 'write'>;
+  copy: Pick<SettingsCopy, 'current' | 'setField' | 'setFields' | 'write'>;
   setSaving: (saving: boolean) => void;
   /** Puts the find-cookies view back to its list, distance order and the new zip code. */
   resetViewState: (zipCode: string) => void;
@@ -65,7 +65,10 @@ function alertOnce(title: string, message: string, buttons: AlertButton[] = [{ t
 
 /** The settings screen's rules; the screen only shows the state and hands its events here. */
 export function createSettingsFlow({ copy, setSaving, resetViewState, os }: SettingsFlowSteps) {
-  const { current, setField, write } = copy;
+  const { current, setField, setFields, write } = copy;
+  // Counts the user's moves of the location switch: a position request started before the
+  // latest move is out of date and changes nothing when it ends.
+  let locationMoves = 0;
 
   /** Sends the stored profile unless its e-mail check stops it; failures stay silent. */
   async function save(): Promise<void> {
@@ -139,9 +142,12 @@ export function createSettingsFlow({ copy, setSaving, resetViewState, os }: Sett
 
   /** One position; on success its zip code becomes the user's, on failure the prompt runs. */
   async function requestPosition(attempt: Attempt = 'user'): Promise<void> {
+    const movesAtStart = locationMoves;
+    const outOfDate = () => locationMoves !== movesAtStart;
     let status: PositionOutcome['status'] = 'failed';
     try {
       const outcome = await location.getCurrentPosition();
+      if (outOfDate()) return;
       status = outcome.status;
       if (outcome.status !== 'position') throw new Error(`No position: ${outcome.status}`);
       const { coords } = outcome.position;
@@ -151,6 +157,7 @@ export function createSettingsFlow({ copy, setSaving, resetViewState, os }: Sett
         (await setField('isCurrentLocationOn', true));
       if (!stored) throw new Error('The position could not be stored');
       const zipCode = zipDigits(await reverseGeocode(coords));
+      if (outOfDate()) return;
       if (zipCode.length !== ZIP_LENGTH) {
         await setField('isCurrentLocationOn', false);
         return;
@@ -160,11 +167,13 @@ export function createSettingsFlow({ copy, setSaving, resetViewState, os }: Sett
       await save();
     } catch (error) {
       console.debug('Using the current position failed', error);
+      if (outOfDate()) return;
       await positionFailed(status === 'position' ? 'failed' : status, attempt);
     }
   }
 
   async function onLocationSwitch(value: boolean): Promise<void> {
+    locationMoves += 1;
     if (current().settingsClicked === true || LoadedValues.IsLocationAllowed === true) {
       await setField('isCurrentLocationOn', value);
       if (value) await requestPosition();
@@ -216,7 +225,10 @@ export function createSettingsFlow({ copy, setSaving, resetViewState, os }: Sett
     const field = choice.key as ChoiceField;
     const title = choice.value.title;
     if (!CHOICE_FIELDS.includes(field) || typeof title !== 'string') return;
-    await setField(field, title);
+    // A picked radius outlasts the start-up's default from now on.
+    await setFields(
+      field === 'radius' ? { radius: title, radiusPicked: true } : { [field]: title },
+    );
     await save();
   }
 
