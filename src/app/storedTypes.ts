@@ -29,6 +29,11 @@ export interface SettingsRecord {
   notificationToken: string;
   /** The user was sent to the system settings to allow location. */
   settingsClicked?: boolean;
+  /**
+   * The user has picked the radius since the start-up last stored the configured default, so
+   * the next start keeps it. Records of earlier versions lack it: their default applies.
+   */
+  radiusPicked?: boolean;
 }
 
 /** The last known place. */

@@ -434,7 +434,7 @@ describe('chooser round trip', () => {
 
     await findRow('Radius', '25 miles');
     await waitFor(() => expect(saves).toHaveBeenCalledTimes(1));
-    expect(stored().radius).toBe('25 miles');
+    expect(stored()).toMatchObject({ radius: '25 miles', radiusPicked: true });
 
     fireEvent.press(row('Radius', '25 miles'));
     await screen.findByRole('heading', { name: 'Select radius' });

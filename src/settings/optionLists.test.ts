@@ -109,8 +109,9 @@ describe('updateRadius', () => {
     updateRadius([1, 5, 5000], '5000');
     await settle();
     expect(marked('radius')).toEqual(['5000 miles']);
-    expect(storedSettings()).toEqual({ ...before, radius: '5000 miles' });
-    expect(LoadedValues.Settings).toEqual({ ...before, radius: '5000 miles' });
+    const applied = { ...before, radius: '5000 miles', radiusPicked: false };
+    expect(storedSettings()).toEqual(applied);
+    expect(LoadedValues.Settings).toEqual(applied);
   });
 
   it('stores "1 mile" for a default of 1', async () => {
@@ -142,7 +143,28 @@ describe('updateRadius', () => {
     delete LoadedValues.Settings;
     updateRadius([1, 5], 5);
     await settle();
-    expect(storedSettings()).toEqual({ ...defaultSettings(), radius: '5 miles' });
+    expect(storedSettings()).toEqual({
+      ...defaultSettings(),
+      radius: '5 miles',
+      radiusPicked: false,
+    });
+  });
+
+  it.each([
+    ['keeps a radius picked since the default was stored', true, '100 miles', undefined],
+    ['applies the default over a radius it stored itself', false, '25 miles', '50 miles'],
+    ['applies the default to a record of an earlier version', undefined, '100 miles', '50 miles'],
+  ])('%s', async (_case, radiusPicked, radius, storedRadius) => {
+    LoadedValues.Settings = { ...LoadedValues.Settings!, radius, radiusPicked };
+    updateRadius([25, 50, 100], 50);
+    await settle();
+    expect(marked('radius')).toEqual([storedRadius ?? radius]);
+    if (storedRadius === undefined) {
+      expect(storageFake.data.has('Settings')).toBe(false);
+      expect(LoadedValues.Settings?.radius).toBe(radius);
+    } else {
+      expect(storedSettings()).toMatchObject({ radius: storedRadius, radiusPicked: false });
+    }
   });
 
   it('logs a failed write instead of failing', async () => {

@@ -71,8 +71,9 @@ export function updateDataSource(key: string, record: { title?: unknown }): void
 }
 
 /**
- * Rebuilds the radius list from the configured radii, marks the default and, when the default is
- * one of them, stores it as the radius setting (only `radius` changes; the write is not waited for).
+ * Rebuilds the radius list from the configured radii. When the default is one of them and the
+ * user has not picked a radius since it was last stored, marks it and stores it as the radius
+ * setting (only the radius changes; the write is not waited for); else marks the user's pick.
  */
 export function updateRadius(
   radii: readonly (number | string)[] | string,
@@ -80,14 +81,20 @@ export function updateRadius(
 ): void {
   const wanted = numeric(defaultRadius);
   const offered = typeof radii === 'string' ? wholeNumbers(radii) : radii;
+  const settings = currentSettings();
+  const offeredDefault = wanted !== 0 && offered.some((radius) => numeric(radius) === wanted);
+  const keepPick = offeredDefault && settings.radiusPicked === true;
   dataSource.radius = offered.map((radius) => ({
     title: radiusTitle(radius),
-    isSelected: numeric(radius) === wanted,
+    isSelected: keepPick ? radiusTitle(radius) === settings.radius : numeric(radius) === wanted,
   }));
-  const offeredDefault = dataSource.radius.some((option) => option.isSelected);
-  if (!offeredDefault || wanted === 0) return;
-  // The title of the default as passed: the text "5000" and the number 5000 both give "5000 miles".
-  const record = { ...currentSettings(), radius: radiusTitle(defaultRadius as number | string) };
+  if (!offeredDefault || keepPick) return;
+  const record = {
+    ...settings,
+    // The title of the default as passed: the text "5000" and the number 5000 both give "5000 miles".
+    radius: radiusTitle(defaultRadius as number | string),
+    radiusPicked: false,
+  };
   AppStorage.setItem('Settings', record).catch((error: unknown) =>
     console.debug('Storing the default radius failed', error),
   );

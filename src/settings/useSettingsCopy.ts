@@ -20,6 +20,8 @@ export interface SettingsCopy {
   /** Replaces the screen's record without storing it. */
   replace: (next: SettingsRecord) => void;
   setField: FieldSetter;
+  /** Changes several fields in one write; false when it failed. */
+  setFields: (fields: Partial<SettingsRecord>) => Promise<boolean>;
   /** Stores a value; false when the write failed (it is logged). */
   write: <K extends AppKey>(key: K, value: StoredValues[K]) => Promise<boolean>;
 }
@@ -71,16 +73,21 @@ export function useSettingsCopy(watched: readonly AppKey[] = ['Settings']): Sett
     }
   }, []);
 
-  const setField = useCallback<FieldSetter>(
-    (field, value) => {
-      const next = { ...latest.current, [field]: value };
+  const setFields = useCallback(
+    (fields: Partial<SettingsRecord>) => {
+      const next = { ...latest.current, ...fields };
       replace(next);
       return write('Settings', next);
     },
     [replace, write],
   );
 
+  const setField = useCallback<FieldSetter>(
+    (field, value) => setFields({ [field]: value }),
+    [setFields],
+  );
+
   const current = useCallback(() => latest.current, []);
 
-  return { record, current, replace, setField, write };
+  return { record, current, replace, setField, setFields, write };
 }
