@@ -89,7 +89,7 @@ export function SignupScreen() {
         onChangeText={(text) => change('email', text)}
         onSubmitEditing={onReturn}
         {...FIELD_KINDS.email}
-        placeholder="Email adddress (required)"
+        placeholder="Email address (required)"
         accessibilityLabel="Email address (required)"
         testID="signup.email"
       />

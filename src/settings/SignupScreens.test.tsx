@@ -142,6 +142,9 @@ describe('signup', () => {
   it('sends the stored opt-in with a valid e-mail and thanks the user', async () => {
     await open('signup', { receiveUpdates: false });
     await settle();
+    expect(screen.getByPlaceholderText('Email address (required)')).toBe(
+      field('Email address (required)'),
+    );
     fireEvent.changeText(field('Email address (required)'), 'sam@example.com');
     fireEvent.changeText(field('Phone number'), '1'.repeat(40));
     fireEvent.changeText(field('First Name'), 'Sam');
