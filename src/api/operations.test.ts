@@ -221,6 +221,29 @@ describe('profile values of voteCookie and saveSetting', () => {
   });
 });
 
+describe('saveContact', () => {
+  const contact = { email: 'sam@example.com', zipCode: '60302', receiveUpdates: true };
+  const status = (text: string) => plist(`<dict><key>Status</key><string>${text}</string></dict>`);
+
+  it.each([
+    ["the server's success", { Status: 'OK' }, { body: status('OK') }],
+    ['a captive portal page', null, { body: '<!DOCTYPE html><html><body>Sign in</body></html>' }],
+    ['an empty body', null, { body: '' }],
+    ["the server's own refusal", null, { body: status('Invalid') }],
+    ['an empty list', null, { body: plist('<array/>') }],
+    ['a record without a status', null, { body: plist('<dict><key>ok</key><true/></dict>') }],
+    ['a server error', null, { status: 500, body: status('OK') }],
+  ])('reads %s as %p', async (_case, expected, reply) => {
+    net.reply(reply);
+    await expect(saveContact(contact)).resolves.toEqual(expected);
+  });
+
+  it('resolves with no value offline', async () => {
+    LoadedValues.Connection = false;
+    await expect(saveContact(contact)).resolves.toBeUndefined();
+  });
+});
+
 describe('geoCode', () => {
   it.each([
     ['latitude', { latitude: -1 }],

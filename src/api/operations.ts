@@ -111,15 +111,30 @@ export interface ContactArgs {
   receiveUpdates?: boolean;
 }
 
-/** E-mail sign-up. */
+/**
+ * True when an answer reads as the server's success: a record whose `Status` is "OK". An empty
+ * body, a page from somewhere else (a captive portal) or the server's own "Invalid" is none.
+ */
+export function isServerSuccess(answer: unknown): boolean {
+  if (!isRecord(answer)) return false;
+  const status = getOwn(answer, 'Status');
+  return typeof status === 'string' && status.trim().toUpperCase() === 'OK';
+}
+
+/**
+ * E-mail sign-up. Resolves with the server's success answer, null when the server did not
+ * confirm the contact (a failure or any other answer), undefined offline.
+ */
 export async function saveContact(contact: ContactArgs): Promise<unknown> {
-  return get(ApiPaths.SaveContact, {
+  const answer = await get(ApiPaths.SaveContact, {
     Email: contact.email,
     FirstName: contact.firstName,
     ZIPCode: contact.zipCode,
     Phone: contact.phone,
     OptIn: contact.receiveUpdates,
   });
+  if (answer === undefined) return undefined;
+  return isServerSuccess(answer) ? answer : null;
 }
 
 export interface RegisterDeviceArgs {
