@@ -75,7 +75,8 @@ export interface ProfileArgs {
   receiveUpdates?: boolean;
 }
 
-function profileQuery(profile: ProfileArgs): Record<string, unknown> {
+/** What `voteCookie` and `saveSetting` send of a profile, key by key. */
+export function profileQuery(profile: ProfileArgs): Record<string, unknown> {
   return {
     a: average(profile.age),
     e: profile.email || '',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { saveSetting } from '@/api/operations';
 import { AppStorage, defaultSettings, LoadedValues } from '@/app/appStorage';
+import { startCouncilLookup } from '@/app/councilLookup';
 import { MainStack } from '@/app/navigation/MainStack';
 import type { SettingsRecord } from '@/app/storedTypes';
 import { reverseGeocode } from '@/booths/geocoding';
@@ -194,6 +195,51 @@ describe('zip code field', () => {
       message: 'Please enter a 5 digit valid zip code.',
     });
     expect(saves).not.toHaveBeenCalled();
+  });
+
+  it('shows that the council of the zip code shown is being looked up', async () => {
+    await openSettings({ zipCode: '60302' });
+    const checking = () => screen.queryByLabelText('Checking the zip code');
+    let ended = () => {};
+    act(() => void (ended = startCouncilLookup('10001')!));
+    expect(checking()).toBeNull();
+    fireEvent.changeText(zipField(), '10001');
+    await settle();
+    expect(checking()).toBeTruthy();
+    act(() => ended());
+    expect(checking()).toBeNull();
+  });
+
+  it('sends one save for return pressed five times while it runs', async () => {
+    const answers: (() => void)[] = [];
+    saves.mockImplementation(() => new Promise<void>((resolve) => answers.push(resolve)));
+    await openSettings({ zipCode: '60302' });
+    for (let press = 0; press < 5; press += 1) fireEvent(zipField(), 'submitEditing');
+    await settle();
+    expect(saves).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]());
+    await settle();
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('settings.saving')).toBeNull();
+  });
+
+  it('sends a profile changed while a save runs once that save has ended', async () => {
+    const answers: (() => void)[] = [];
+    saves.mockImplementation(() => new Promise<void>((resolve) => answers.push(resolve)));
+    await openSettings({ zipCode: '60302', gender: 'M' });
+    fireEvent(zipField(), 'submitEditing');
+    fireEvent.press(screen.getByRole('radio', { name: 'Gender F' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Gender F' }));
+    await settle();
+    expect(saves).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]());
+    await waitFor(() => expect(saves).toHaveBeenCalledTimes(2));
+    expect(saves.mock.calls.map(([profile]) => profile.gender)).toEqual(['M', 'F']);
+    expect(screen.getByTestId('settings.saving')).toBeTruthy();
+    await act(async () => answers[1]());
+    await settle();
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('settings.saving')).toBeNull();
   });
 
   it('shows the zip code that the lookup cleared', async () => {

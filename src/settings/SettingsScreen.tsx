@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { AppStorage } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
+import { useCouncilLookupRunning } from '@/app/councilLookup';
 import type { ScreenProps } from '@/app/navigation/routes';
 import type { AppDispatch } from '@/app/stateContainer';
 import { setViewProps } from '@/booths/viewState';
@@ -79,6 +80,7 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'settings'>) {
 
   const locationOn = record.isCurrentLocationOn === true;
   const fieldRow = { childrenStyle: styles.field };
+  const checkingZip = useCouncilLookupRunning(zipDigits(record.zipCode));
 
   return (
     <View style={styles.screen}>
@@ -96,8 +98,9 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'settings'>) {
             testID="settings.currentLocation"
           />
         </SettingItem>
-        <SettingItem label="Zip code" {...fieldRow}>
+        <SettingItem label="Zip code" childrenStyle={[styles.field, styles.zipField]}>
           <Input
+            style={styles.zipInput}
             value={zipDigits(record.zipCode)}
             onChangeText={(text) => void flow.onZipChange(text)}
             onSubmitEditing={flow.onZipSubmit}
@@ -110,6 +113,16 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'settings'>) {
             }
             testID="settings.zipCode"
           />
+          {checkingZip ? (
+            <ActivityIndicator
+              size="small"
+              color={Colors.Primary}
+              style={styles.zipChecking}
+              accessibilityLabel="Checking the zip code"
+              accessibilityLiveRegion="polite"
+              testID="settings.zipCode.checking"
+            />
+          ) : null}
         </SettingItem>
         <Spacer />
         <SettingItem label="Radius" onPress={() => openChoice('radius')} testID="settings.radius">
@@ -218,6 +231,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.PrimaryBackground },
   content: { paddingHorizontal: 0, paddingTop: 0 },
   field: { flex: 2 },
+  zipField: { flexDirection: 'row', alignItems: 'center' },
+  zipInput: { flex: 1 },
+  zipChecking: { marginLeft: 8 },
   version: {
     textAlign: 'center',
     color: Colors.Gray,

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { saveSetting } from '@/api/operations';
+import { profileQuery, saveSetting } from '@/api/operations';
 import { currentSettings, LoadedValues, zipText } from '@/app/appStorage';
 import { isEmailValid } from '@/app/isEmailValid';
 import { askNotificationPermission } from '@/app/notifications';
@@ -70,25 +70,59 @@ export function createSettingsFlow({ copy, setSaving, resetViewState, os }: Sett
   // latest move is out of date and changes nothing when it ends.
   let locationMoves = 0;
 
-  /** Sends the stored profile unless its e-mail check stops it; failures stay silent. */
-  async function save(): Promise<void> {
+  // The save under way, the profile it sends, and whether a changed profile waits for it.
+  let running: Promise<void> | null = null;
+  let runningProfile = '';
+  let changedWhileRunning = false;
+
+  const storedProfile = () => ({
+    ...currentSettings(),
+    uuid: LoadedValues.DeviceId,
+    favCookie: LoadedValues.FavoriteCookie,
+  });
+  const sentText = (profile: ReturnType<typeof storedProfile>) =>
+    JSON.stringify(profileQuery(profile));
+  const emailMissing = () => {
+    const stored = currentSettings();
+    return stored.receiveUpdates === true && !isEmailValid(stored.email);
+  };
+
+  async function sendUntilCurrent(): Promise<void> {
     setSaving(true);
     try {
-      const stored = currentSettings();
-      if (stored.receiveUpdates === true && !isEmailValid(stored.email)) {
-        alertOnce(...MESSAGES.emailNeeded);
-        return;
-      }
-      await saveSetting({
-        ...stored,
-        uuid: LoadedValues.DeviceId,
-        favCookie: LoadedValues.FavoriteCookie,
-      });
-    } catch (error) {
-      console.debug('Saving the settings failed', error);
+      do {
+        changedWhileRunning = false;
+        const profile = storedProfile();
+        runningProfile = sentText(profile);
+        try {
+          await saveSetting(profile);
+        } catch (error) {
+          console.debug('Saving the settings failed', error);
+        }
+      } while (changedWhileRunning && !emailMissing());
     } finally {
+      running = null;
+      runningProfile = '';
       setSaving(false);
     }
+  }
+
+  /**
+   * Sends the stored profile unless its e-mail check stops it; failures stay silent. While a
+   * save runs, asking again sends nothing more when the profile is the same (a repeated return
+   * key), and the changed profile once that save has ended otherwise.
+   */
+  async function save(): Promise<void> {
+    if (emailMissing()) {
+      alertOnce(...MESSAGES.emailNeeded);
+      return;
+    }
+    if (running) {
+      if (sentText(storedProfile()) !== runningProfile) changedWhileRunning = true;
+      return running;
+    }
+    running = sendUntilCurrent();
+    return running;
   }
 
   /** The alert that sends the user to the system settings (none to open in a browser). */
