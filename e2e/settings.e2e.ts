@@ -74,8 +74,14 @@ test('from the gate a zip code with a council brings the back button; sent only 
     const zip = page.getByRole('textbox', { name: 'Zip code' });
     assert.equal(await zip.getAttribute('inputmode'), 'numeric');
     assert.equal(await zip.getAttribute('autocomplete'), 'postal-code');
+    // A slow council lookup shows that it runs, and its end.
+    await fault({ path: '/ajax_GetCouncilInfo.asp', count: 1, delayMs: 1500 });
     await zip.fill('60302');
+    const checking = page.getByRole('progressbar', { name: 'Checking the zip code' });
+    await checking.waitFor();
+    await checkAccessibility(page, 'settings checking the zip code');
     await page.getByRole('button', { name: 'Back' }).waitFor();
+    await checking.waitFor({ state: 'detached' });
     assert.match((await stored(page, 'Council')) ?? '', /PreferredPath/);
     assert.equal(await stored(page, 'ZipCode'), '60302');
     assert.equal(saves(), 0);
@@ -86,13 +92,18 @@ test('from the gate a zip code with a council brings the back button; sent only 
     const before = await (await fetch(`${baseUrl()}/__admin`)).text();
     assert.doesNotMatch(profileSaves(before), savedHere);
 
-    // The server answers late: the saving overlay covers the screen until it has.
-    await fault({ path: SAVE_SETTING_PATH, count: 1, delayMs: 1500 });
+    // The server answers late: the saving overlay covers the screen until it has, and the
+    // return key pressed again meanwhile sends nothing more.
+    await fault({ path: SAVE_SETTING_PATH, count: 5, delayMs: 1500 });
     await zip.press('Enter');
     const overlay = page.getByTestId('settings.saving');
     await overlay.waitFor();
+    for (let press = 1; press < 5; press += 1) await zip.press('Enter');
     await overlay.waitFor({ state: 'detached' });
     await waitUntil(() => saves() === 1);
+    await page.waitForTimeout(500);
+    assert.equal(saves(), 1);
+    await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
     const after = await (await fetch(`${baseUrl()}/__admin`)).text();
     assert.match(profileSaves(after), savedHere);
 
@@ -245,6 +256,12 @@ test('a radius picked in the chooser comes back to the settings and is saved', a
     );
     await openFromDrawer(page, 'FIND COOKIES', 'BUY COOKIES NEAR ME');
     assert.equal(new URL((await search).url()).searchParams.get('r'), '50');
+
+    // The start-up's default radius does not undo the pick.
+    await openApp(page);
+    await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
+    await waitUntil(async () => /50 miles/.test(await radiusRow.innerText()));
+    assert.equal(JSON.parse((await stored(page, 'Settings')) ?? '{}').radius, '50 miles');
   });
 });
 
@@ -279,6 +296,50 @@ test('current location fills in the zip code of the position and locks the field
   });
 });
 
+test('notifications switched off while the permission prompt is open stay off', async (t) => {
+  await journey(t, { stored: RETURNING_USER }, async ({ page, context }) => {
+    // The browser's prompt, held open until the journey answers it.
+    await context.addInitScript(() => {
+      const held = window as unknown as { answerPrompt?: (answer: string) => void };
+      Notification.requestPermission = () =>
+        new Promise<NotificationPermission>((resolve) => {
+          held.answerPrompt = (answer) => resolve(answer as NotificationPermission);
+        });
+    });
+    const registrations = countRequests(page, '/iphoneapp/register_device.asp');
+    const answerPrompt = () =>
+      page.evaluate(() =>
+        (window as unknown as { answerPrompt: (answer: string) => void }).answerPrompt('granted'),
+      );
+    const promptOpen = () =>
+      page.waitForFunction(() => 'answerPrompt' in window).then(() => undefined);
+    const storedSwitch = async () =>
+      JSON.parse((await stored(page, 'Settings')) ?? '{}').receiveNotification;
+
+    await openApp(page);
+    await openFromDrawer(page, 'SETTINGS', 'SETTINGS');
+    const toggle = page.getByRole('switch', { name: 'Receive Notifications' });
+    await toggle.click();
+    await promptOpen();
+    await toggle.click();
+    await waitUntil(async () => (await storedSwitch()) === false);
+    await answerPrompt();
+    // Long enough for the token request and the registration that used to follow.
+    await page.waitForTimeout(1500);
+    assert.equal(await toggle.isChecked(), false);
+    assert.equal(await storedSwitch(), false);
+    assert.equal(registrations(), 0);
+
+    // Left on, the same answer registers the device.
+    await page.evaluate(() => delete (window as { answerPrompt?: unknown }).answerPrompt);
+    await toggle.click();
+    await promptOpen();
+    await answerPrompt();
+    await waitUntil(() => registrations() === 1);
+    assert.equal(await toggle.isChecked(), true);
+  });
+});
+
 test('current location refused by the browser explains itself and stays off', async (t) => {
   await journey(t, { stored: RETURNING_USER }, async ({ page, context }) => {
     await context.clearPermissions();
@@ -301,6 +362,7 @@ test('sign-up asks for a valid e-mail, thanks the user and reports a refusal', a
 
     const email = page.getByRole('textbox', { name: 'Email address (required)' });
     assert.equal(await email.getAttribute('inputmode'), 'email');
+    assert.equal(await email.getAttribute('placeholder'), 'Email address (required)');
     assert.equal(
       await page.getByRole('textbox', { name: 'Phone number' }).getAttribute('inputmode'),
       'tel',
@@ -328,10 +390,22 @@ test('sign-up asks for a valid e-mail, thanks the user and reports a refusal', a
     const admin = await (await fetch(`${baseUrl()}/__admin`)).text();
     assert.ok(admin.slice(admin.indexOf('<h2>Contacts')).includes(address));
 
-    await fault({ path: SAVE_CONTACT_PATH, count: 1, status: 500 });
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await answerAlert(page, 'Oops!');
-    assert.equal(contacts(), 2);
+    // Only the server's own "OK" is a thank-you: not its refusal, an empty answer or a page
+    // from a captive portal.
+    const refusals = [
+      { status: 500 },
+      {
+        body: '<?xml version="1.0"?><plist><dict><key>Status</key><string>Invalid</string></dict></plist>',
+      },
+      { body: '' },
+      { body: '<!DOCTYPE html><html><body><form>Sign in to the Wi-Fi</form></body></html>' },
+    ];
+    for (const refusal of refusals) {
+      await fault({ path: SAVE_CONTACT_PATH, count: 1, ...refusal });
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await answerAlert(page, 'Oops!');
+    }
+    assert.equal(contacts(), 1 + refusals.length);
     const tooLong = `${'s'.repeat(250)}@example.com`;
     await email.fill(tooLong);
     assert.equal(await email.inputValue(), tooLong.slice(0, 254));
