@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { boxAround } from './geo';
+import { boxAround, milesBetween } from './geo';
 import { MAX_KEYS } from './remoteConfig';
 
 export interface CouncilRow {
@@ -88,25 +88,30 @@ type TrimmedLog = Exclude<LogName, 'votes'>;
 // Bounded fields make a row a few KB at most, so a log holds some tens of MB at worst.
 export const LOG_ROWS_KEPT = 10_000;
 
-// CROSS JOIN fixes the join order: the R*Tree finds the places inside the search box first,
-// then each place's booths in the date window come from the (place_id, day_offset) index.
-// Left to itself the planner may walk every booth of the window instead.
-const boothSearch = (orderBy: string): string => `
-  SELECT * FROM (
-    SELECT b.id AS booth_id, p.id AS place_id, b.day_offset, p.location, p.address1, p.address2, p.city, p.state,
-      p.zip, p.latitude, p.longitude, c.name AS council_name,
-      miles(p.search_lat, p.search_lon, @lat, @lon) AS distance
-    FROM place_area a
-    CROSS JOIN places p ON p.id = a.id
-    CROSS JOIN booths b
-      ON b.place_id = p.id AND b.day_offset >= @fromDay AND b.day_offset < @toDay
-    CROSS JOIN councils c ON c.id = p.council_id
-    WHERE a.max_lat >= @minLat AND a.min_lat <= @maxLat
-      AND a.max_lon >= @minLon AND a.min_lon <= @maxLon
-  )
-  WHERE distance <= @radius
-  ORDER BY ${orderBy}
-  LIMIT @limit OFFSET @offset`;
+// The booths of the date window at the places inside a search's box, as bare keys and positions:
+// the R*Tree finds the places, then each place's booths come from the (place_id, day_offset)
+// index. CROSS JOIN fixes that order: left to itself the planner may walk every booth of the
+// window instead. Distances and the order are worked out by the caller, and the page's texts are
+// read afterwards for its rows alone.
+const BOOTHS_IN_BOX = `
+  SELECT b.id, p.id, b.day_offset, p.search_lat, p.search_lon
+  FROM place_area a
+  CROSS JOIN places p ON p.id = a.id
+  CROSS JOIN booths b
+    ON b.place_id = p.id AND b.day_offset >= @fromDay AND b.day_offset < @toDay
+  WHERE a.max_lat >= @minLat AND a.min_lat <= @maxLat
+    AND a.max_lon >= @minLon AND a.min_lon <= @maxLon`;
+
+type BoxBooth = [id: number, placeId: number, dayOffset: number, lat: number, lon: number];
+
+interface BoothKey {
+  booth_id: number;
+  place_id: number;
+  day_offset: number;
+  distance: number;
+}
+
+type PlaceTexts = Omit<BoothRow, keyof BoothKey>;
 
 const troopSearch = (orderBy: string): string => `
   SELECT * FROM (
@@ -125,11 +130,22 @@ const troopSearch = (orderBy: string): string => `
 // The steps of a wide booth search: 5, 20, 80 ... miles, or 7, 28, 112 ... days.
 const FIRST_MILES = 5;
 const FIRST_DAYS = 7;
-const NARROW_GROWTH = 4;
+const WHOLE_WITHIN_MILES = 100;
+
+/**
+ * How much wider the next step of a wide search reaches, from how many booths this step's box
+ * held: about as far as should hold enough at that density (booths grow with the area, so with
+ * the square of the radius), and at least twice as far, so a step that found none ends soon.
+ */
+function nextStepGrowth(byDate: boolean, held: number, wanted: number): number {
+  const short = wanted / Math.max(held, 1);
+  return Math.min(16, Math.max(2, byDate ? short * 1.25 : Math.sqrt(short) * 1.25));
+}
 
 /** Every read and write of the stand-in, as prepared statements with bound values only. */
 export class Store {
   private readonly statements;
+  private readonly windowCounts = new Map<string, number>();
   private readonly trims: Record<TrimmedLog, Database.Statement<[number]>>;
 
   /** Each log but the votes (one row per device) keeps its newest `logRowsKept` rows. */
@@ -154,8 +170,18 @@ export class Store {
         `SELECT c.code, c.name, c.preferred_path, c.sale_start_offset, c.sale_end_offset
          FROM council_prefixes p JOIN councils c ON c.id = p.council_id WHERE p.prefix = ?`,
       ),
-      boothsByDistance: db.prepare(boothSearch('distance, day_offset, booth_id')),
-      boothsByDate: db.prepare(boothSearch('day_offset, distance, booth_id')),
+      // Rows as arrays: a search may read thousands, and arrays are quicker to make than records.
+      boothsInBox: db.prepare<unknown[], BoxBooth>(BOOTHS_IN_BOX).raw(true),
+      // The places of one page, named by a JSON array of their ids.
+      placeTexts: db.prepare<[string], PlaceTexts & { id: number }>(
+        `SELECT p.id, p.location, p.address1, p.address2, p.city, p.state, p.zip, p.latitude,
+           p.longitude, c.name AS council_name
+         FROM places p JOIN councils c ON c.id = p.council_id
+         WHERE p.id IN (SELECT value FROM json_each(?))`,
+      ),
+      boothsInWindow: db.prepare<[number, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM booths WHERE day_offset >= ? AND day_offset < ?',
+      ),
       placesAt: db.prepare<[string, string], PlaceRow>(
         'SELECT id, address1, address2, latitude FROM places WHERE zip = ? AND location = ?',
       ),
@@ -248,17 +274,47 @@ export class Store {
    * whole search: a wide search reads outwards in steps and stops once its page is full.
    */
   booths(search: AreaSearch): BoothRow[] {
-    const statement = search.byDate
-      ? this.statements.boothsByDate
-      : this.statements.boothsByDistance;
-    for (let step = 1; ; step *= NARROW_GROWTH) {
+    // No search can list more booths than the window holds: a page past them all is empty.
+    const held = this.boothsInWindow(search.fromDay, search.toDay);
+    if (search.offset >= held) return [];
+    const end = Math.min(search.offset + search.limit, held);
+    // Within a short radius the whole search reads about as little as its first step would.
+    for (let step = search.radius <= WHOLE_WITHIN_MILES ? Infinity : 1; ;) {
       const narrower = search.byDate
         ? { ...search, toDay: Math.min(search.toDay, search.fromDay + FIRST_DAYS * step) }
         : { ...search, radius: Math.min(search.radius, FIRST_MILES * step) };
-      const rows = statement.all(areaParameters(narrower)) as BoothRow[];
       const whole = narrower.radius === search.radius && narrower.toDay === search.toDay;
-      if (whole || rows.length === search.limit) return rows;
+      const inBox = this.statements.boothsInBox.all(boxParameters(narrower));
+      // The box holds every booth of the circle: one with too few cannot fill the page.
+      const found = !whole && inBox.length < end ? [] : inCircle(inBox, narrower);
+      if (whole || found.length >= end) {
+        found.sort(search.byDate ? byDateThenDistance : byDistanceThenDate);
+        return this.withTexts(found.slice(search.offset, end));
+      }
+      step *= nextStepGrowth(search.byDate, inBox.length, end);
     }
+  }
+
+  /** How many booths the days hold, anywhere; the seeded booths do not change while serving. */
+  private boothsInWindow(fromDay: number, toDay: number): number {
+    const key = `${fromDay}/${toDay}`;
+    let held = this.windowCounts.get(key);
+    if (held === undefined) {
+      held = this.statements.boothsInWindow.get(fromDay, toDay)!.n;
+      // A few windows a day are asked for; a bound keeps odd ones from piling up.
+      if (this.windowCounts.size >= 1000) this.windowCounts.clear();
+      this.windowCounts.set(key, held);
+    }
+    return held;
+  }
+
+  private withTexts(keys: BoothKey[]): BoothRow[] {
+    const ids = [...new Set(keys.map((key) => key.place_id))];
+    const places = new Map<number, PlaceTexts>();
+    for (const { id, ...texts } of this.statements.placeTexts.all(JSON.stringify(ids))) {
+      places.set(id, texts);
+    }
+    return keys.map((key) => ({ ...key, ...places.get(key.place_id)! }));
   }
 
   placesAt(zip: string, location: string): PlaceRow[] {
@@ -440,6 +496,31 @@ export class Store {
     if (!/^[a-z_]+$/.test(table)) throw new Error('Not a table name');
     return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   }
+}
+
+/** The booths of the box within the search's radius, with their distances. */
+function inCircle(inBox: BoxBooth[], search: AreaSearch): BoothKey[] {
+  const found: BoothKey[] = [];
+  for (const [id, placeId, dayOffset, lat, lon] of inBox) {
+    const distance = milesBetween(lat, lon, search.lat, search.lon);
+    if (distance <= search.radius) {
+      found.push({ booth_id: id, place_id: placeId, day_offset: dayOffset, distance });
+    }
+  }
+  return found;
+}
+
+const byDistanceThenDate = (a: BoothKey, b: BoothKey): number =>
+  a.distance - b.distance || a.day_offset - b.day_offset || a.booth_id - b.booth_id;
+const byDateThenDistance = (a: BoothKey, b: BoothKey): number =>
+  a.day_offset - b.day_offset || a.distance - b.distance || a.booth_id - b.booth_id;
+
+function boxParameters(search: AreaSearch) {
+  return {
+    fromDay: search.fromDay,
+    toDay: search.toDay,
+    ...boxAround(search.lat, search.lon, search.radius),
+  };
 }
 
 function areaParameters(search: AreaSearch) {

@@ -73,7 +73,12 @@ const XML_ESCAPES: Record<string, string> = {
   "'": '&apos;',
 };
 
+// A text with none of these goes out as it is, which most texts do: one test instead of two
+// replacements. Any surrogate takes the long way, where a pair is kept and a lone one dropped.
+const NEEDS_ESCAPING = /[&<>"'\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
 export function escapeXml(value: string): string {
+  if (!NEEDS_ESCAPING.test(value)) return value;
   // Characters XML 1.0 cannot carry at all are dropped rather than sent broken.
   return value
     .replace(/[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu, '')

@@ -40,13 +40,19 @@ const fullScans = (plan: string[]): string[] =>
 
 describe('query plans', () => {
   for (const [name, table] of [
-    ['boothsByDistance', 'place_area'],
-    ['boothsByDate', 'place_area'],
+    ['boothsInBox', 'place_area'],
     ['troopsByDistance', 'troop_area'],
     ['troopsByDate', 'troop_area'],
   ] as const) {
     it(`${name} starts from the R*Tree box and reads no table whole`, () => {
-      const plan = store.queryPlan(name, Store.areaParameters(search(name.endsWith('Date'))));
+      const { fromDay, toDay, minLat, maxLat, minLon, maxLon, ...rest } = Store.areaParameters(
+        search(name.endsWith('Date')),
+      );
+      const parameters =
+        table === 'place_area'
+          ? { fromDay, toDay, minLat, maxLat, minLon, maxLon }
+          : { fromDay, toDay, minLat, maxLat, minLon, maxLon, ...rest };
+      const plan = store.queryPlan(name, parameters);
       // The first step searches the R*Tree with the four box constraints.
       assert.match(plan[0], /^SCAN a VIRTUAL TABLE INDEX 2:[A-D0-3]{8}$/, plan.join('\n'));
       assert.deepEqual(fullScans(plan), [], plan.join('\n'));
@@ -77,4 +83,22 @@ describe('query plans', () => {
       );
     });
   }
+
+  it('placeTexts reads each place of a page, and its council, by key', () => {
+    const plan = store.queryPlan('placeTexts', '[1, 2]');
+    // The one scan is of the ids given, not of a table.
+    assert.deepEqual(
+      fullScans(plan).filter((step) => !/^SCAN json_each /.test(step)),
+      [],
+      plan.join('\n'),
+    );
+    assert.deepEqual(
+      plan.filter((step) => step.startsWith('SEARCH')),
+      [
+        'SEARCH p USING INTEGER PRIMARY KEY (rowid=?)',
+        'SEARCH c USING INTEGER PRIMARY KEY (rowid=?)',
+      ],
+      plan.join('\n'),
+    );
+  });
 });
