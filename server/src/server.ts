@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
@@ -82,6 +83,10 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
     await pages.close();
     db.close();
   });
+  // Answers and build files go out compressed to a client that takes it (a slow network gets a
+  // tenth of the booth list's bytes); nothing the app sends is compressed, so bodies are taken
+  // only as they are.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   await app.register(async (scope) => organisationRoutes(scope, standIn));
   await app.register(async (scope) => organisationRoutes(scope, standIn), { prefix: '/staging' });
@@ -106,6 +111,8 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
       root: path.resolve(options.webDir),
       prefix: '/',
       dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (response, file) => response.setHeader('cache-control', cachePolicy(file)),
     });
     // The app is one page: other page addresses get it too, and it routes itself.
     app.setNotFoundHandler((request, reply) => {
@@ -128,6 +135,21 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
     );
   }
   return app;
+}
+
+// A build file whose name carries its content's hash never changes under that name.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const YEAR_SECONDS = 365 * 24 * 60 * 60;
+
+/**
+ * How long a browser may keep a web build file: a hashed file for a year without asking again;
+ * anything else (the page itself, a service worker, the manifest) only after asking whether it
+ * changed, so a new build is seen at the next visit.
+ */
+export function cachePolicy(file: string): string {
+  return HASHED_NAME.test(path.basename(file))
+    ? `public, max-age=${YEAR_SECONDS}, immutable`
+    : 'no-cache';
 }
 
 /**
