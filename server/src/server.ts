@@ -106,13 +106,18 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
 
   const index = options.webDir ? path.join(options.webDir, 'index.html') : undefined;
   if (options.webDir && index && fs.existsSync(index)) {
+    const preloads = fontPreloads(options.webDir);
     // No dot files: the build record is ours, not the app's.
     await app.register(fastifyStatic, {
       root: path.resolve(options.webDir),
       prefix: '/',
       dotfiles: 'ignore',
       cacheControl: false,
-      setHeaders: (response, file) => response.setHeader('cache-control', cachePolicy(file)),
+      setHeaders: (response, file) => {
+        response.setHeader('cache-control', cachePolicy(file));
+        // The page asks for its faces only once its script runs; the header starts them at once.
+        if (path.basename(file) === 'index.html' && preloads) response.setHeader('link', preloads);
+      },
     });
     // The app is one page: other page addresses get it too, and it routes itself.
     app.setNotFoundHandler((request, reply) => {
@@ -135,6 +140,30 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
     );
   }
   return app;
+}
+
+const FONT_TYPES: Record<string, string> = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** A Link header that preloads every font file of a web build's assets; empty when none. */
+export function fontPreloads(webDir: string): string {
+  const assets = path.join(webDir, 'assets');
+  if (!fs.existsSync(assets)) return '';
+  const files = fs.readdirSync(assets, { recursive: true, encoding: 'utf8' });
+  return files
+    .filter((file) => FONT_TYPES[path.extname(file).toLowerCase()] !== undefined)
+    .sort()
+    .map((file) => {
+      const address = encodeURI(`/assets/${file.split(path.sep).join('/')}`);
+      const type = FONT_TYPES[path.extname(file).toLowerCase()];
+      // Fonts are fetched without credentials in CORS mode; a preload must match to be used.
+      return `<${address}>; rel=preload; as=font; type="${type}"; crossorigin`;
+    })
+    .join(', ');
 }
 
 // A build file whose name carries its content's hash never changes under that name.

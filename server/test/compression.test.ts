@@ -12,6 +12,7 @@ let standIn: RunningStandIn;
 let webDir: string;
 
 const SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
+const FONT = 'Book.9a446df4acd337a0803b98608aab1e66.ttf';
 const SCRIPT_TEXT = `console.log(${JSON.stringify('booths '.repeat(2000))});\n`;
 
 before(async () => {
@@ -19,6 +20,8 @@ before(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Crumbtrail</title>');
   fs.writeFileSync(path.join(webDir, 'sw.js'), SCRIPT_TEXT);
   fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.mkdirSync(path.join(webDir, 'assets', 'fonts'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'assets', 'fonts', FONT), 'not really a face');
   fs.writeFileSync(path.join(webDir, '_expo', SCRIPT), SCRIPT_TEXT);
   standIn = await startStandIn({ webDir });
 });
@@ -74,5 +77,18 @@ describe('build files in the browser cache', () => {
     for (const file of ['', 'index.html', 'sw.js']) assert.equal(await policy(file), 'no-cache');
     const deep = await fetch(`${standIn.base}/find-cookies`, { headers: { accept: 'text/html' } });
     assert.equal(deep.headers.get('cache-control'), 'no-cache');
+  });
+});
+
+describe('the page', () => {
+  it('preloads the faces of the build, so they download beside the script', async () => {
+    const link = `</assets/fonts/${FONT}>; rel=preload; as=font; type="font/ttf"; crossorigin`;
+    assert.equal((await rawGet(`${standIn.base}/`, 'identity')).headers.link, link);
+    const deep = await fetch(`${standIn.base}/find-cookies`, { headers: { accept: 'text/html' } });
+    assert.equal(deep.headers.get('link'), link);
+    assert.equal(
+      (await rawGet(`${standIn.base}/_expo/${SCRIPT}`, 'identity')).headers.link,
+      undefined,
+    );
   });
 });
