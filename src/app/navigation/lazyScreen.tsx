@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '@/app/colors';
 import { ActionButton, Fonts, RegularText } from '@/components';
 
+import { recoverBrokenChunks } from './chunkRecovery';
+
 // Each screen types its own props.
 type Screen = ComponentType<any>;
 
@@ -21,9 +23,12 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
 ): LazyScreen {
   let loaded: Screen | undefined;
   let loading: Promise<unknown> | undefined;
-  // One fetch for every showing that waits at the same time; after a failure the next try fetches again.
-  const fetchScreen = () =>
-    (loading ??= load().then(
+  // One fetch for every showing that waits at the same time; after a failure the next try fetches
+  // again, a chunk that arrived broken included.
+  const fetchScreen = (): Promise<unknown> => {
+    if (loading) return loading;
+    const recovering = recoverBrokenChunks();
+    loading = (recovering ? recovering.then(load) : load()).then(
       (module) => {
         loaded = module[name] as Screen;
       },
@@ -31,7 +36,9 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
         loading = undefined;
         throw error;
       },
-    ));
+    );
+    return loading;
+  };
 
   function LazyScreen(props: object) {
     const [attempt, setAttempt] = useState(0);
