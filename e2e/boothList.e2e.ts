@@ -330,27 +330,102 @@ const xmlText = (text: string) =>
     .replace(/&apos;/g, "'")
     .replace(/&amp;/g, '&');
 
-test('in a wide window another order keeps the booth shown beside the list in sight', async (t) => {
+/** The place name a row shows, under its distance. */
+async function placeOf(row: Locator): Promise<string> {
+  const texts = (await row.locator('[dir="auto"]').allTextContents()).map((text) => text.trim());
+  return texts[texts.indexOf('MILES AWAY') + 1];
+}
+
+test('in a wide window another order shows beside the list the booth picked, or the map', async (t) => {
   await journey(t, { viewport: TABLET, stored: await returningUser('60302') }, async ({ page }) => {
     const sent = boothRequests(page);
     await openFindCookies(page);
     await rows(page).first().waitFor();
-    await page.getByTestId('boothList.row.8').click();
-    await page.getByTestId('boothDetail').waitFor();
+    const picked = page.getByTestId('boothList.row.8');
+    await picked.waitFor();
+    const place = await placeOf(picked);
+    const address = await picked.textContent();
+    await picked.click();
+    await page.getByTestId('boothDetail').getByText(place).waitFor();
     await page.getByRole('tab', { name: 'DATE' }).click();
     await waitForRequest(sent, (query) => query.get('t') === 'date');
     await page.waitForFunction(
       () => !document.querySelector('[data-testid="findCookies.refreshing"]'),
     );
+    const current = page.locator('[aria-current="true"]');
+    if ((await current.count()) === 0) {
+      // Not among the booths in date order: the map, not another booth.
+      await page.getByTestId('boothMap').first().waitFor();
+      assert.equal(await page.getByTestId('boothDetail').count(), 0);
+      return;
+    }
+    assert.equal(await current.textContent(), address);
+    await page.getByTestId('boothDetail').getByText(place).waitFor();
     const list = await settledBox(page.getByTestId('boothList'));
-    const selected = await settledBox(page.getByTestId('boothList.row.8'));
+    const selected = await settledBox(current);
     assert.ok(list && selected);
     assert.ok(
-      // In sight, if perhaps cut by an edge: rows are taken to be as tall as the first one.
-      selected.y + selected.height > list.y && selected.y < list.y + list.height,
+      selected.y >= list.y - 1 && selected.y + selected.height <= list.y + list.height + 1,
       JSON.stringify({ list, selected }),
     );
-    assert.equal(await page.getByTestId('boothList.row.8').getAttribute('aria-current'), 'true');
+  });
+});
+
+test('in a wide window a tapped booth stays where it is, or moves just enough to be seen whole', async (t) => {
+  await journey(t, { viewport: TABLET, stored: await returningUser('60302') }, async ({ page }) => {
+    await openFindCookies(page);
+    await rows(page).first().waitFor();
+    const listBox = await settledBox(page.getByTestId('boothList'));
+    assert.ok(listBox);
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    await page.mouse.wheel(0, 700);
+    await settledBox(page.getByTestId('boothList.row.12'));
+
+    // A row in full sight, well down the list.
+    const whole = async () => {
+      for (let i = 20; i > 0; i--) {
+        const row = page.getByTestId(`boothList.row.${i}`);
+        const box = (await row.count()) ? await row.boundingBox() : null;
+        if (box && box.y >= listBox.y && box.y + box.height <= listBox.y + listBox.height) {
+          return { row, box };
+        }
+      }
+      throw new Error('no row in full sight');
+    };
+    const { row, box } = await whole();
+    await row.click();
+    await page
+      .getByTestId('boothDetail')
+      .getByText(await placeOf(row))
+      .waitFor();
+    const after = await settledBox(row);
+    assert.ok(after && Math.abs(after.y - box.y) < 2, JSON.stringify({ before: box, after }));
+
+    // A row cut by the list's lower edge comes up by what was hidden, no more.
+    let cut: { row: Locator; box: NonNullable<typeof box> } | undefined;
+    for (let i = 1; i < 40 && !cut; i++) {
+      const candidate = page.getByTestId(`boothList.row.${i}`);
+      const candidateBox = (await candidate.count()) ? await candidate.boundingBox() : null;
+      const bottom = listBox.y + listBox.height;
+      if (
+        candidateBox &&
+        candidateBox.y < bottom - 4 &&
+        candidateBox.y + candidateBox.height > bottom + 4
+      ) {
+        cut = { row: candidate, box: candidateBox };
+      }
+    }
+    assert.ok(cut, 'no row cut by the lower edge');
+    await cut.row.click();
+    const moved = await settledBox(cut.row);
+    assert.ok(moved);
+    const hidden = cut.box.y + cut.box.height - (listBox.y + listBox.height);
+    assert.ok(
+      moved.y + moved.height <= listBox.y + listBox.height + 1 &&
+        Math.abs(cut.box.y - moved.y - hidden) < 3,
+      JSON.stringify({ before: cut.box, after: moved, hidden }),
+    );
+    await checkAccessibility(page, 'a tapped booth beside the list');
   });
 });
 

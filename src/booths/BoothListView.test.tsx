@@ -203,6 +203,19 @@ describe('BoothListView paging', () => {
     await act(async () => answer([]));
   });
 
+  it('asks for no page while a long list is still being drawn a few rows at a time', async () => {
+    renderList(fakeBooths(50));
+    const list = screen.getByTestId('boothList');
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      });
+      // The first rows only: shorter than two windows, though the list holds 50.
+      fireEvent(list, 'contentSizeChange', 390, 880);
+    });
+    expect(search).not.toHaveBeenCalled();
+  });
+
   it('in the campaign card lists at most 5, never pages and has no footer', async () => {
     renderList(fakeBooths(60), { count: 5, isCampaignCard: true });
     expect(screen.getAllByRole('button', { name: /miles away/ })).toHaveLength(5);
@@ -243,10 +256,10 @@ describe('BoothListView taps', () => {
     expect(console.debug).toHaveBeenCalledWith(expect.any(String), failure);
   });
 
-  it('on a tablet scrolls to the selected 40th booth by the measured row height', () => {
+  it('on a tablet brings a booth selected far down, not drawn yet, into view', () => {
     const { stateContainer } = renderList(fakeBooths(60), { isPad: true });
     const list = screen.UNSAFE_getByType(FlatList);
-    const scroll = jest.spyOn(list.instance, 'scrollToOffset');
+    const toIndex = jest.spyOn(list.instance, 'scrollToIndex');
     act(() => {
       fireEvent(screen.getByTestId('boothList.row.0'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
@@ -255,7 +268,7 @@ describe('BoothListView taps', () => {
     act(() => {
       stateContainer.dispatch(setViewProps({ selectedBoothIndex: 39 }));
     });
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 80 * 39, animated: true });
+    expect(toIndex).toHaveBeenLastCalledWith({ index: 39, viewPosition: 0, animated: false });
     expect(detailOpened).not.toHaveBeenCalled();
   });
 

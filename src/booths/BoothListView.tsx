@@ -4,6 +4,8 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   View,
   type ViewStyle,
@@ -67,6 +69,7 @@ interface PositionedBoothRowProps {
   index: number;
   isActive: boolean;
   onPressBooth: (booth: Booth, index: number) => void;
+  registerRow: (index: number, row: View | null) => void;
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
@@ -76,9 +79,11 @@ const PositionedBoothRow = memo(function PositionedBoothRow({
   index,
   isActive,
   onPressBooth,
+  registerRow,
   onLayout,
 }: PositionedBoothRowProps) {
   const onPress = useCallback(() => onPressBooth(booth, index), [onPressBooth, booth, index]);
+  const ref = useCallback((row: View | null) => registerRow(index, row), [registerRow, index]);
   return (
     <BoothRow
       booth={booth}
@@ -86,6 +91,7 @@ const PositionedBoothRow = memo(function PositionedBoothRow({
       onPress={onPress}
       onLayout={onLayout}
       testID={`boothList.row.${index}`}
+      ref={ref}
     />
   );
 });
@@ -127,25 +133,72 @@ export function BoothListView({
 
   const booths = count !== undefined && items.length > 0 ? items.slice(0, count) : items;
 
+  // The rows drawn, by position, and how far the list is scrolled: a row shown beside the list is
+  // brought into view by just as much as it is hidden, whatever the heights of the rows above it.
+  const rows = useRef(new Map<number, View>());
+  const registerRow = useCallback((index: number, row: View | null) => {
+    if (row) rows.current.set(index, row);
+    else rows.current.delete(index);
+  }, []);
+  const scrolledTo = useRef(0);
+
+  // Moves the list by as much as the drawn row is hidden; false when the row is not drawn.
+  const placeRow = useCallback((index: number, animated: boolean) => {
+    const row = rows.current.get(index);
+    const scroller = list.current?.getNativeScrollRef() as View | null | undefined;
+    if (!row || !scroller?.measureInWindow) return false;
+    scroller.measureInWindow((_x, listTop, _width, listHeight) => {
+      row.measureInWindow((_rowX, rowTop, _rowWidth, rowHeight) => {
+        const hiddenAbove = listTop - rowTop;
+        const hiddenBelow = rowTop + rowHeight - (listTop + listHeight);
+        // A row taller than the list shows its top.
+        let by = 0;
+        if (hiddenAbove > 0) by = -hiddenAbove;
+        else if (hiddenBelow > 0) by = Math.min(hiddenBelow, -hiddenAbove);
+        if (by !== 0) {
+          list.current?.scrollToOffset({ offset: Math.max(0, scrolledTo.current + by), animated });
+        }
+      });
+    });
+    return true;
+  }, []);
+
+  const revealRow = useCallback(
+    (index: number, animated = true) => {
+      if (placeRow(index, animated)) return;
+      // Not drawn yet: reached by the rows' estimated height, then placed by its own once drawn.
+      list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+      setTimeout(() => placeRow(index, false), 50);
+    },
+    [placeRow],
+  );
+
   // Another order chosen is another list: it is read from its first booth (or, on a tablet, from
   // the booth shown beside it), not from where the old one was left. Coming back from a booth's
   // details is no choice and keeps the place.
-  // Where the booth shown beside the list starts, once the rows are measured.
-  const selectedOffset =
-    isPad && selectedBoothIndex !== -1 && rowHeight >= 0
-      ? rowHeight * selectedBoothIndex
-      : undefined;
   const seenOrderChoice = useRef(orderChoice);
   useEffect(() => {
     if (orderChoice === seenOrderChoice.current) return;
     seenOrderChoice.current = orderChoice;
-    list.current?.scrollToOffset({ offset: selectedOffset ?? 0, animated: false });
-  }, [orderChoice, selectedOffset]);
+    if (isPad && selectedBoothIndex !== -1) {
+      list.current?.scrollToIndex({ index: selectedBoothIndex, viewPosition: 0, animated: false });
+    } else {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+  }, [orderChoice, isPad, selectedBoothIndex]);
 
+  // A booth tapped in the list is where the user looks: it stays put, or moves just enough to be
+  // seen whole. One shown beside the list for another reason (the list drawn again, the booth's new
+  // place in a new order) is brought into view.
+  const tapped = useRef(-1);
   useEffect(() => {
-    if (selectedOffset === undefined) return;
-    list.current?.scrollToOffset({ offset: selectedOffset, animated: true });
-  }, [isPad, selectedBoothIndex, rowHeight, selectedOffset]);
+    if (!isPad || selectedBoothIndex === -1) return;
+    if (tapped.current === selectedBoothIndex) {
+      tapped.current = -1;
+      return;
+    }
+    revealRow(selectedBoothIndex);
+  }, [isPad, selectedBoothIndex, revealRow]);
 
   const measureFirstRow = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -161,9 +214,11 @@ export function BoothListView({
           .catch((error: unknown) => console.debug('Opening an online sale failed', error));
         return;
       }
+      if (isPad) tapped.current = index;
       dispatch(handleItemSelection({ navigation, item: booth, index, isPad }));
+      if (isPad) revealRow(index);
     },
-    [dispatch, navigation, isPad],
+    [dispatch, navigation, isPad, revealRow],
   );
 
   const askNextPage = useCallback(async () => {
@@ -214,11 +269,30 @@ export function BoothListView({
       index={index}
       isActive={index === selectedBoothIndex}
       onPressBooth={onPressBooth}
+      registerRow={registerRow}
       onLayout={index === 0 ? measureFirstRow : undefined}
     />
   );
 
-  // Every row is taken to have the first row's height, which spares measuring each one.
+  const { onScroll: pageOnScroll, onContentSizeChange: pageContentSize, ...pageProps } = paging;
+  // The list is drawn a few rows at a time: its content is short only for a moment, until its last
+  // row is drawn, and that is no end the user has reached.
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      if (rows.current.has(booths.length - 1)) pageContentSize(width, height);
+    },
+    [pageContentSize, booths.length],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolledTo.current = event.nativeEvent.contentOffset.y;
+      pageOnScroll(event);
+    },
+    [pageOnScroll],
+  );
+
+  // Rows are taken to be as tall as the first one, which spares measuring each before it is drawn;
+  // a row brought into view is placed by its own measure (a long name wraps).
   const getItemLayout = useMemo(
     () =>
       rowHeight > 0
@@ -239,9 +313,11 @@ export function BoothListView({
       extraData={selectedBoothIndex}
       renderItem={renderItem}
       keyExtractor={keyOfPosition}
-      getItemLayout={getItemLayout}
       initialNumToRender={rowsThatFit(AppConstants.height)}
-      {...paging}
+      {...pageProps}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      getItemLayout={getItemLayout}
       onScrollToIndexFailed={() => undefined}
       ListFooterComponent={
         isCampaignCard ? null : (

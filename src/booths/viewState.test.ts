@@ -57,6 +57,38 @@ describe('setViewProps', () => {
   });
 });
 
+describe('the booth shown beside a tablet list, when a new list comes', () => {
+  const booths = fakeBooths(4);
+  const [first, second, third, fourth] = booths;
+
+  it.each([
+    ['another order', [fourth, third, second, first], 1],
+    [
+      'a page joined before it',
+      [first, fourth, ...fakeBooths(2, (n) => ({ Distance: `0.0${n}` })), second, third],
+      5,
+    ],
+    [
+      'another zip code, where it is not listed',
+      fakeBooths(3, (n) => ({ ZipCode: `9681${n}` })),
+      -1,
+    ],
+    ['an empty answer', [], -1],
+  ])('stays the one picked after %s', (_case, items, selected) => {
+    const container = createStateContainer();
+    container.dispatch(setViewProps({ items: booths, selectedBoothIndex: 2 }));
+    container.dispatch(setViewProps({ items }));
+    expect(container.getState().map.selectedBoothIndex).toBe(selected);
+  });
+
+  it('is the one given when the same change names it', () => {
+    const container = createStateContainer();
+    container.dispatch(setViewProps({ items: booths, selectedBoothIndex: 2 }));
+    container.dispatch(setViewProps({ items: [third, first], selectedBoothIndex: -1 }));
+    expect(container.getState().map.selectedBoothIndex).toBe(-1);
+  });
+});
+
 describe('handleItemSelection', () => {
   const booths = fakeBooths(5);
   const navigation = { navigate: jest.fn() };

@@ -21,6 +21,8 @@ export interface MapState {
   mapAdjusted?: boolean;
   /** Why the last Find Cookies search brought no answer; `items` then still holds the list before. */
   searchFailure?: RequestFailure;
+  /** Offline, when the kept answer shown as `items` was fetched (milliseconds). */
+  keptResultAt?: number;
 }
 
 export const initialMapState: MapState = {
@@ -47,7 +49,15 @@ interface Selection {
 export function mapReducer(state: MapState = initialMapState, action: UnknownAction): MapState {
   if (action.type === MapAction.SetProps) {
     const { items, ...fields } = (action.payload ?? {}) as Partial<MapState>;
-    return { ...state, ...fields, ...(Array.isArray(items) ? { items } : {}) };
+    if (!Array.isArray(items)) return { ...state, ...fields };
+    const next = { ...state, ...fields, items };
+    // The booth shown beside a tablet's list is the one the user picked, wherever a new list (another
+    // order, a page joined, another zip code) puts it, and none when it is no longer listed.
+    if (fields.selectedBoothIndex === undefined && state.selectedBoothIndex > -1) {
+      const picked = state.items[state.selectedBoothIndex];
+      next.selectedBoothIndex = picked ? items.findIndex((booth) => booth.id === picked.id) : -1;
+    }
+    return next;
   }
   if (action.type === MapAction.HandleItem) {
     const { index, isPad } = action.payload as Selection;
