@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import dayjs from 'dayjs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppStorage, currentSettings, LoadedValues } from '@/app/appStorage';
@@ -14,6 +15,7 @@ import { renderWithNavigation } from '../../test/render';
 import { FindCookiesScreen } from './FindCookiesScreen';
 import { resetRememberedTabsForTests } from './FindCookiesView';
 import { dropEarlySearch } from './findCookiesSearch';
+import { resetKeptResultsForTests } from './keptResults';
 import { propertyListText } from './testing/propertyList';
 import { findCookiesResetListener, setViewProps } from './viewState';
 
@@ -71,6 +73,7 @@ const FAILURES: [string, FakeReply][] = [
 beforeEach(() => {
   dropEarlySearch();
   resetRememberedTabsForTests();
+  resetKeptResultsForTests();
 });
 
 describe('a failed booth search', () => {
@@ -129,6 +132,30 @@ describe('a failed booth search', () => {
   });
 });
 
+describe('offline, the last answer kept on the device', () => {
+  it('is shown for the same search, with a notice that says offline and when it was fetched', async () => {
+    network.reply(answer(rows(3)), answer(rows(2, 20)), answer(rows(3)));
+    await renderFindCookies();
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+    fireEvent.press(screen.getByRole('tab', { name: 'DATE' }));
+    await waitFor(() => expect(shownRows()).toHaveLength(2));
+    fireEvent.press(screen.getByRole('tab', { name: 'DISTANCE' }));
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+    // Kept from storage alone, as after a reload.
+    resetKeptResultsForTests();
+    await act(() => AppStorage.setItem('Connection', false));
+    fireEvent.press(screen.getByRole('tab', { name: 'DATE' }));
+
+    const notice = await screen.findByText(
+      /^You are offline\..*Showing the booths found today at \d{1,2}:\d\d [AP]M\.$/,
+    );
+    expect(notice.props.accessibilityRole).toBe('alert');
+    expect(screen.getByText('Booth 20')).toBeTruthy();
+    expect(shownRows()).toHaveLength(2);
+    expect(network.calls.length).toBeLessThanOrEqual(3);
+  });
+});
+
 describe('no booths for a council that always lists its results', () => {
   it('says there are none and what to change, under the tabs', async () => {
     network.reply(answer([]));
@@ -137,6 +164,32 @@ describe('no booths for a council that always lists its results', () => {
     expect(screen.getByText(/Try a larger search radius or other dates/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Refine Search' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'DISTANCE' })).toBeTruthy();
+  });
+});
+
+describe('a list shorter than its window', () => {
+  it('asks for the next page when more may follow', async () => {
+    const today = dayjs().format('MM/DD/YYYY');
+    const tomorrow = dayjs().add(1, 'day').format('MM/DD/YYYY');
+    // "Today" reads on past full pages of tomorrow's booths, up to its bound: three booths shown.
+    network.reply(
+      answer(rows(50).map((row, i) => ({ ...row, DateStart: i < 3 ? today : tomorrow }))),
+    );
+    network.fallback = answer(rows(50, 51).map((row) => ({ ...row, DateStart: tomorrow })));
+    await AppStorage.load();
+    await AppStorage.setItem('Settings', { ...currentSettings(), dates: 'Today' });
+    const { map } = await renderFindCookies();
+    await waitFor(() => expect(map().items).toHaveLength(3));
+    const asked = network.calls.length;
+    const list = screen.getByTestId('boothList');
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      });
+      fireEvent(list, 'contentSizeChange', 390, 240);
+    });
+    await waitFor(() => expect(network.calls.length).toBeGreaterThan(asked));
+    expect(startRecords()[asked]).toBe(String(50 * 10 + 1));
   });
 });
 

@@ -14,6 +14,7 @@ import { FindCookiesScreen } from './FindCookiesScreen';
 import {
   FindCookiesView,
   type FindCookiesViewProps,
+  keptResultNote,
   resetRememberedTabsForTests,
 } from './FindCookiesView';
 import { searchBooths } from './search';
@@ -268,5 +269,19 @@ describe('Find Cookies on a tablet', () => {
     search.mockResolvedValue(fakeBooths(3));
     renderCampaignCard({ hideMap: false, count: 5, isCampaignCard: true });
     expect(await screen.findByRole('tab', { name: 'MAP' })).toBeTruthy();
+  });
+});
+
+describe('keptResultNote', () => {
+  const now = new Date(2027, 0, 4, 18, 30).getTime();
+  it.each([
+    ['earlier today', new Date(2027, 0, 4, 7, 5), 'Showing the booths found today at 7:05 AM.'],
+    [
+      'another day',
+      new Date(2027, 0, 2, 13, 45),
+      'Showing the booths found Sat, Jan 2 at 1:45 PM.',
+    ],
+  ])('says when a list fetched %s was fetched', (_case, fetched, note) => {
+    expect(keptResultNote(fetched.getTime(), now)).toBe(note);
   });
 });

@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import dayjs from 'dayjs';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
@@ -36,6 +37,13 @@ export interface FindCookiesViewProps {
 
 const MAP_TAB = 2;
 
+/** What an offline list fetched earlier says of itself: when it was fetched. */
+export function keptResultNote(fetchedAt: number, now = Date.now()): string {
+  const fetched = dayjs(fetchedAt);
+  const day = fetched.isSame(now, 'day') ? 'today' : fetched.format('ddd, MMM D');
+  return `Showing the booths found ${day} at ${fetched.format('h:mm A')}.`;
+}
+
 /** The tabs a Find Cookies view comes back to; they outlive any one view, for the run of the app. */
 export const rememberedTabs = { sortTab: 0, viewTab: 0 };
 
@@ -52,7 +60,7 @@ export function FindCookiesView({
   isCampaignCard = false,
 }: FindCookiesViewProps) {
   const map = useMapState();
-  const { items, latestZipCode, sortTabIndex, viewModeTabIndex, searchFailure } = map;
+  const { items, latestZipCode, sortTabIndex, viewModeTabIndex, searchFailure, keptResultAt } = map;
   const dispatch = useMapDispatch();
   const store = useStore<RootState>();
   const [isLoading, setLoading] = useState(() => store.getState().map.items.length === 0);
@@ -211,6 +219,7 @@ export function FindCookiesView({
         <LoadFailure
           failure={searchFailure}
           message="We could not load the booths."
+          note={keptResultAt !== undefined ? keptResultNote(keptResultAt) : undefined}
           onRetry={() => void search()}
           retrying={isLoading}
           testID="findCookies.failure"

@@ -2,6 +2,7 @@ import type { ListOutcome } from '@/api/outcome';
 import { currentSettings, LoadedValues, zipText } from '@/app/appStorage';
 import { isCouncilLookupRunning } from '@/app/councilLookup';
 
+import { keepResult, keptResult } from './keptResults';
 import { radiusMiles } from './paging';
 import { type BoothListOptions, searchBooths } from './search';
 import type { Booth } from './types';
@@ -112,11 +113,32 @@ function boothSearch(options: BoothListOptions): Promise<ListOutcome<Booth>> {
 }
 
 /**
- * What a search's outcome changes: an answer replaces the list; a failure keeps the list shown, in
- * the order now chosen, and says why it is not new.
+ * What a search's outcome changes: an answer replaces the list and is kept on the device. Offline,
+ * the answer kept for the same search is shown, with when it was fetched. Any other failure keeps
+ * the list shown, in the order now chosen, and says why it is not new.
  */
-function searchOutcome(outcome: ListOutcome<Booth>, map: MapState): MapThunk {
-  if (!outcome.failure) return setViewProps({ items: outcome.items, searchFailure: undefined });
+async function searchOutcome(
+  options: BoothListOptions,
+  outcome: ListOutcome<Booth>,
+  getMap: () => MapState,
+): Promise<MapThunk> {
+  if (!outcome.failure) {
+    void keepResult(options, outcome.items);
+    return setViewProps({
+      items: outcome.items,
+      searchFailure: undefined,
+      keptResultAt: undefined,
+    });
+  }
+  const kept = outcome.failure === 'offline' ? await keptResult(options) : undefined;
+  if (kept) {
+    return setViewProps({
+      items: kept.booths,
+      searchFailure: outcome.failure,
+      keptResultAt: kept.fetchedAt,
+    });
+  }
+  const map = getMap();
   return setViewProps({
     items: sortBooths(map.items, map.sortTabIndex),
     searchFailure: outcome.failure,
@@ -156,9 +178,11 @@ export async function runFindCookiesSearch(
       handedOver = true;
       return;
     }
-    const outcome = await boothSearch(searchOptions(latestZipCode, sortTabIndex));
+    const options = searchOptions(latestZipCode, sortTabIndex);
+    const outcome = await boothSearch(options);
+    const change = isLatest() ? await searchOutcome(options, outcome, getMap) : undefined;
     handedOver = !isLatest();
-    if (!handedOver) apply(searchOutcome(outcome, getMap()));
+    if (!handedOver && change) apply(change);
   } catch (error) {
     handedOver = !isLatest();
     console.debug('The booth search failed', error);

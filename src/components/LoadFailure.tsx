@@ -12,6 +12,8 @@ export interface LoadFailureProps {
   failure: RequestFailure;
   /** What could not be loaded, as a sentence: "We could not load the booths." */
   message: string;
+  /** Said after the failure: what is shown instead (a list fetched earlier, and when). */
+  note?: string;
   onRetry: () => void;
   /** Shows the button as busy while the retry runs; a press then does nothing. */
   retrying?: boolean;
@@ -25,11 +27,13 @@ export interface LoadFailureProps {
 export function LoadFailure({
   failure,
   message,
+  note,
   onRetry,
   retrying = false,
   testID,
 }: LoadFailureProps) {
-  const text = failure === 'offline' ? OFFLINE_MESSAGE : message;
+  const failed = failure === 'offline' ? OFFLINE_MESSAGE : message;
+  const text = note ? `${failed} ${note}` : failed;
   return (
     <View style={styles.box} testID={testID ?? 'loadFailure'}>
       <RegularText accessibilityRole="alert" style={styles.text}>
