@@ -242,4 +242,28 @@ describe('the find-cookies reset', () => {
       remove();
     }
   });
+
+  it('back from a booth keeps the map where the user left it, and resets the rest', async () => {
+    await AppStorage.load();
+    await AppStorage.setItem('ZipCode', '60302');
+    const container = createStateContainer();
+    const remove = addRouteChangeListener(findCookiesResetListener(container.dispatch));
+    const moved = { mapAdjusted: true, camera: { center: { latitude: 41, longitude: -88 } } };
+    try {
+      reportRouteChange(drawerOver('findCookies', false) as never);
+      container.dispatch(setViewProps({ ...moved, viewModeTabIndex: 1, latestZipCode: '10001' }));
+      reportRouteChange(drawerOver('boothDetail', false) as never);
+      reportRouteChange(drawerOver('findCookies', false) as never);
+      expect(container.getState().map).toMatchObject({
+        ...moved,
+        latestZipCode: '60302',
+        viewModeTabIndex: 0,
+      });
+      // Any other way to Find Cookies starts the map afresh.
+      reportRouteChange(drawerOver('findCookies', true) as never);
+      expect(container.getState().map).toMatchObject({ mapAdjusted: false, camera: undefined });
+    } finally {
+      remove();
+    }
+  });
 });

@@ -131,10 +131,22 @@ export function findCookiesReset(): MapThunk {
   return setViewProps(findCookiesResetFields());
 }
 
-/** A route-change listener that resets the view whenever Find Cookies is the focused route. */
+/**
+ * A route-change listener that resets the view whenever Find Cookies is the focused route; back
+ * from a booth opened over it, the map stays where the user left it.
+ */
 export function findCookiesResetListener(dispatch: (action: MapThunk) => unknown) {
+  let previous: string | undefined;
   return (routeName: string): void => {
-    if (routeName === 'findCookies') dispatch(findCookiesReset());
+    const from = previous;
+    previous = routeName;
+    if (routeName !== 'findCookies') return;
+    if (from !== 'boothDetail') {
+      dispatch(findCookiesReset());
+      return;
+    }
+    const { camera: _camera, mapAdjusted: _mapAdjusted, ...fields } = findCookiesResetFields();
+    dispatch(setViewProps(fields));
   };
 }
 
