@@ -139,15 +139,72 @@ describe('BoothMapView', () => {
     expect(mapFake.state.cameraCalls[0].center).toEqual({ latitude: 0, longitude: 0 });
   });
 
-  it('handles one move per 4 s, counted from app start', async () => {
+  it('searches at most once per 4 s, counted from app start, and the last move inside the gap when it ends', async () => {
+    const { map } = await showMap(fakeBooths(2));
+    setLastHandledMoveForTests(Date.now());
+    const wait = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    await moveTo(regionAround(41.95, -87.65), 1000);
+    await moveTo(regionAround(42.4, -88.3), 500);
+    expect(search).not.toHaveBeenCalled();
+    // The view the user ended on is kept at once.
+    expect(map().camera).toMatchObject({ center: { latitude: 42.4, longitude: -88.3 } });
+    await wait(2500);
+    expect(search).not.toHaveBeenCalled();
+    await wait(1);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(reverse).toHaveBeenLastCalledWith({ latitude: 42.4, longitude: -88.3 });
+
+    // The gap runs from that search: a move 1 s later waits 3 s more.
+    await moveTo(regionAround(41.9, -87.79), 1000);
+    await wait(3000);
+    expect(search).toHaveBeenCalledTimes(1);
+    await wait(1);
+    expect(search).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['zooming out past 200 miles shows the notice', 260, 20, true],
+    ['zooming back in hides it and searches', 20, 260, false],
+  ])('%s when the last quick move was that one', async (_case, last, before, notice) => {
+    search.mockResolvedValue(fakeBooths(3));
+    await showMap(fakeBooths(2));
+    await moveTo(regionAround(41.9, -87.8, before));
+    expect(screen.queryByText('Zoom in to see booth locations.') !== null).toBe(!notice);
+    for (const miles of [before, last, before, last]) {
+      await moveTo(regionAround(41.9, -87.8, miles), 300);
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    expect(screen.queryByText('Zoom in to see booth locations.') !== null).toBe(notice);
+    expect(mapFake.current()?.pins.length).toBe(notice ? 0 : 3);
+  });
+
+  it('draws only the answer of the last move when an earlier search answers after it', async () => {
+    let answerFirst: (booths: Booth[]) => void = () => undefined;
+    search.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    search.mockResolvedValueOnce([fakeBooth({ Location: 'Where the user is' })]);
+    await showMap(fakeBooths(2));
+    await moveTo(regionAround(41.95, -87.65));
+    await moveTo(regionAround(42.4, -88.3));
+    expect(mapFake.current()?.pins.map((pin) => pin.title)).toEqual(['Where the user is']);
+    await act(async () => answerFirst([fakeBooth({ Location: 'Left behind' })]));
+    expect(mapFake.current()?.pins.map((pin) => pin.title)).toEqual(['Where the user is']);
+    expect(screen.queryByTestId('boothMap.loading')).toBeNull();
+  });
+
+  it('drops a waiting move when the map goes away', async () => {
     await showMap(fakeBooths(2));
     setLastHandledMoveForTests(Date.now());
     await moveTo(regionAround(41.95, -87.65), 1000);
+    screen.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
     expect(search).not.toHaveBeenCalled();
-    await moveTo(regionAround(41.95, -87.65), 3100);
-    expect(search).toHaveBeenCalledTimes(1);
-    await moveTo(regionAround(41.95, -87.7), 3999);
-    expect(search).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing on a move while the search result is empty', async () => {

@@ -18,6 +18,8 @@ import {
   type BoothPinItem,
   centreMap,
   handleMapMove,
+  keepCamera,
+  moveWait,
   PIN_COLOR,
   START_REGION,
 } from './boothMapRules';
@@ -47,6 +49,9 @@ export function BoothMapView(props: BoothMapViewProps) {
   const [loading, setLoading] = useState(false);
   const handle = useRef<MapHandle>(null);
   const [initialRegion] = useState(() => regionOf(camera));
+  // The user's last move inside the gap, sent when the gap ends.
+  const pendingMove = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pendingMove.current), []);
 
   useEffect(() => {
     trackScreen('BoothMapView');
@@ -97,7 +102,21 @@ export function BoothMapView(props: BoothMapViewProps) {
 
   const onMove = (region: Region) => {
     if (!handle.current) return;
-    void dispatch(handleMapMove(handle.current, region, { setLoading, setZoomNotice }));
+    clearTimeout(pendingMove.current);
+    const run = () => {
+      pendingMove.current = undefined;
+      if (handle.current) {
+        void dispatch(handleMapMove(handle.current, region, { setLoading, setZoomNotice }));
+      }
+    };
+    const wait = moveWait(Date.now());
+    if (wait === 0) {
+      run();
+      return;
+    }
+    // Within the gap the search waits for its end; the view is the user's at once.
+    void dispatch(keepCamera(handle.current));
+    pendingMove.current = setTimeout(run, wait);
   };
 
   return (

@@ -49,6 +49,14 @@ export function takeMove(now: number): boolean {
   return true;
 }
 
+/** How long a move made now waits before it can be handled; 0 when it can be at once. */
+export function moveWait(now: number): number {
+  return Math.max(0, lastHandledMove + MOVE_GAP_MS + 1 - now);
+}
+
+// Searches are not cancelled: only the last handled move's answer may change the pins.
+let latestMove = 0;
+
 /** Test hook: the last handled move is this time. */
 export function setLastHandledMoveForTests(time: number): void {
   lastHandledMove = time;
@@ -153,7 +161,22 @@ export interface MoveView {
   setZoomNotice(shown: boolean): void;
 }
 
-/** A pan or zoom came to rest: search around the new centre and redraw the pins, not the list. */
+/** Keeps the map's camera as the user's view, so the map comes back to it. */
+export function keepCamera(handle: MapHandle): MapThunk<Promise<void>> {
+  return (dispatch) =>
+    handle
+      .getCamera()
+      .then((camera) => {
+        dispatch(setViewProps({ camera }));
+      })
+      .catch((error: unknown) => console.debug('Reading the map camera failed', error));
+}
+
+/**
+ * A pan or zoom came to rest: search around the new centre and redraw the pins, not the list. A
+ * move within the gap since the last handled one is not handled (the view waits and sends its
+ * last move again when the gap ends).
+ */
 export function handleMapMove(
   handle: MapHandle,
   region: Region,
@@ -162,13 +185,13 @@ export function handleMapMove(
 ): MapThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().map.items.length === 0 || !takeMove(now)) return;
+    const move = (latestMove += 1);
+    const isLatest = () => move === latestMove;
     view.setLoading(true);
     try {
-      handle
-        .getCamera()
-        .then((camera) => dispatch(setViewProps({ camera })))
-        .catch((error: unknown) => console.debug('Reading the map camera failed', error));
+      void dispatch(keepCamera(handle));
       const { northEast, southWest } = await handle.getMapBoundaries();
+      if (!isLatest()) return;
       const across = calculateDistance({
         lat1: northEast.latitude,
         lon1: northEast.longitude,
@@ -183,13 +206,14 @@ export function handleMapMove(
       const zipCode = await zipForMove(handle, region, getState().map.latestZipCode);
       if (!zipCode) return;
       const booths = await getBoothList({ ...REFRESH_SEARCH, zipCode });
-      if (booths.length === 0) return;
+      if (booths.length === 0 || !isLatest()) return;
       const sorted = sortBooths(booths, getState().map.sortTabIndex);
       dispatch(setViewProps({ sortTabIndex: 0, renderedItems: dispatch(buildPins(sorted)) }));
     } catch (error) {
       console.debug('Refreshing the booth map failed', error);
     } finally {
-      view.setLoading(false);
+      // An older search still running leaves the loading layer to the latest.
+      if (isLatest()) view.setLoading(false);
     }
   };
 }
