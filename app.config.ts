@@ -39,6 +39,9 @@ export const settings = {
   videoEmbedOrigin: env('CRUMBTRAIL_VIDEO_EMBED_ORIGIN', pages),
   campaignImageUrl: env('CRUMBTRAIL_CAMPAIGN_IMAGE_URL', `${standIn}/media/campaign.png`),
   webMapOrigin: env('CRUMBTRAIL_WEB_MAP_ORIGIN', pages),
+  // The stand-in serves its outside pages over plain http, so links to them keep http; every
+  // other online-sale link is opened over https. Empty: no origin is kept on http.
+  standInPagesOrigin: env('CRUMBTRAIL_STAND_IN_PAGES_ORIGIN', pages),
   // Empty: the web map draws its offline atlas only. Else a tile address such as .../{z}/{x}/{y}.png.
   mapTileUrlTemplate: env('CRUMBTRAIL_MAP_TILE_URL', ''),
   mapTileAttribution: env('CRUMBTRAIL_MAP_TILE_ATTRIBUTION', ''),

@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/axe';
-import { baseUrl, closeBrowser, journey } from './support/browser';
+import { baseUrl, closeBrowser, journey, pagesUrl } from './support/browser';
 
 after(closeBrowser);
 
@@ -256,7 +256,7 @@ test('a council whose sale has ended offers both buttons, and "Refine Search" re
   });
 });
 
-test('an online sale opens its secure address', async (t) => {
+test('an online sale opens its page, on the stand-in its own plain address', async (t) => {
   await journey(t, { stored: await returningUser('60302') }, async ({ page, context }) => {
     const dateOrder = page.waitForResponse(
       (response) => response.url().includes(BOOTH_LIST) && response.url().includes('t=date'),
@@ -268,16 +268,16 @@ test('an online sale opens its secure address', async (t) => {
     const index = addresses.findIndex(([, address]) => address.includes('://'));
     assert.ok(index >= 0 && index < 10, 'no online sale near the top');
     const link = addresses[index][1];
-    const opened = new Promise<string>((resolve) => {
-      context.on('request', (request) => {
-        if (request.url().startsWith('https://')) resolve(request.url());
-      });
-    });
+    assert.ok(link.startsWith(`${pagesUrl()}/`), `a stand-in page: ${link}`);
     await page.waitForFunction(
       () => !document.querySelector('[data-testid="findCookies.refreshing"]'),
     );
+    const opened = context.waitForEvent('page');
     await page.getByTestId(`boothList.row.${index}`).click();
-    assert.equal(await opened, link.replace(/^http:/, 'https:'));
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), link);
+    await tab.getByRole('heading', { name: /cookie order/ }).waitFor();
   });
 });
 

@@ -189,6 +189,19 @@ describe('makeBoothUrl', () => {
   ])('gives the secure address for %p', (link) => {
     expect(makeBoothUrl(link)).toBe('https://shop.example.org/troop/12');
   });
+
+  // The stand-in's outside pages (http://127.0.0.1:8831 in tests) have no secure address.
+  it.each([
+    ['http://127.0.0.1:8831/troops/4/order', 'http://127.0.0.1:8831/troops/4/order'],
+    ['https://127.0.0.1:8831/troops/4/order', 'http://127.0.0.1:8831/troops/4/order'],
+    [' 127.0.0.1:8831 ', 'http://127.0.0.1:8831'],
+    ['http://127.0.0.1:88310/troops/4', 'https://127.0.0.1:88310/troops/4'],
+    ['http://127.0.0.1:8831.example.org/x', 'https://127.0.0.1:8831.example.org/x'],
+    ['http://127.0.0.1:8831@example.org/x', 'https://127.0.0.1:8831@example.org/x'],
+    ['http://127.0.0.1:8731/troops/4', 'https://127.0.0.1:8731/troops/4'],
+  ])('keeps http for the stand-in pages only: %p', (link, opened) => {
+    expect(makeBoothUrl(link)).toBe(opened);
+  });
 });
 
 describe('the find-cookies reset', () => {

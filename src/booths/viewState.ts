@@ -3,6 +3,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { RequestFailure } from '@/api/outcome';
 import { trackBoothDetail } from '@/api/operations';
 import { currentSettings, zipText } from '@/app/appStorage';
+import { settings } from '@/app/settings';
 
 import { boothTime } from './boothRows';
 import type { Booth } from './types';
@@ -192,12 +193,25 @@ export function calculateDistance({ lat1, lon1, lat2, lon2 }: Points): number {
   return Math.trunc(EARTH_RADIUS_KM * c * MILES_PER_KM);
 }
 
-/** The secure web address of an online sale's link, whatever scheme it was written with. */
+// The stand-in's outside pages answer plain http only: a link on exactly that origin keeps it.
+function isStandInPage(address: string): boolean {
+  const origin = settings.standInPagesOrigin.toLowerCase();
+  if (!origin.startsWith('http://')) return false;
+  const host = origin.slice('http://'.length);
+  const rest = address.toLowerCase();
+  return rest.startsWith(host) && /^([/?#]|$)/.test(rest.slice(host.length));
+}
+
+/**
+ * The secure web address of an online sale's link, whatever scheme it was written with; only the
+ * stand-in's own pages, which have no secure address, stay on http.
+ */
 export function makeBoothUrl(text: string): string {
   const pieces = String(text ?? '')
     .trim()
     .split('://');
-  return `https://${pieces[pieces.length - 1]}`;
+  const address = pieces[pieces.length - 1];
+  return `${isStandInPage(address) ? 'http' : 'https'}://${address}`;
 }
 
 /** True for a booth whose address is a web link: the sale is held online. */
