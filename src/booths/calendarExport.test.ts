@@ -43,6 +43,14 @@ describe('boothCalendarEvent', () => {
     expect(boothCalendarEvent(fakeBooth(), { ...slot, TimeOpen: time }).startDate).toBe(iso);
   });
 
+  it.each([
+    ['8:00 PM', '12:00 AM', '2025-03-09T02:00:00.000Z', '2025-03-09T06:00:00.000Z'],
+    ['10:00 PM', '1:30 AM', '2025-03-09T04:00:00.000Z', '2025-03-09T07:30:00.000Z'],
+  ])('ends a slot from %s to %s on the next day', (open, close, start, end) => {
+    const event = boothCalendarEvent(fakeBooth(), { ...slot, TimeOpen: open, TimeClose: close });
+    expect([event.startDate, event.endDate]).toEqual([start, end]);
+  });
+
   it('writes the year end into the next year', () => {
     const event = boothCalendarEvent(fakeBooth({ DateStart: '12/31/2025' }));
     expect(event.endDate).toBe('2026-01-01T06:00:00.000Z');

@@ -43,6 +43,8 @@ export function boothCalendarEvent(
   if (schedule) {
     start = localTime(booth.date, schedule.TimeOpen);
     end = localTime(booth.date, schedule.TimeClose);
+    // A slot that closes before it opens runs past midnight, into the next day.
+    if (end < start) end.setDate(end.getDate() + 1);
     notes = `Troop #${schedule.TroopName ?? ''}\n${booth.council ?? ''}`;
   } else {
     start = localDay(booth.date);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { geoCode, getBoothDetail } from '@/api/operations';
 import { LoadedValues } from '@/app/appStorage';
+import { OFFLINE_MESSAGE } from '@/components/LoadFailure';
 import { storageFake } from '@/platform/storage/fake';
 
 import { fakeBooth, fakeBooths } from '../../../test/fakeBooth';
@@ -11,7 +12,7 @@ import * as geocoding from '../geocoding';
 import type { Booth } from '../types';
 import { setViewProps } from '../viewState';
 
-import { BoothDetailView, slotLine, visibleSlots } from './BoothDetailView';
+import { BoothDetailView, SLOTS_FAILED, slotLine, visibleSlots } from './BoothDetailView';
 
 jest.mock('@/api/operations', () => ({
   ...jest.requireActual('@/api/operations'),
@@ -254,6 +255,48 @@ describe('BoothDetailView', () => {
       fireEvent.press(calendarButton());
       expect(screen.getByText('Select a date')).toBeTruthy();
     });
+
+    it('shows that the times are loading, and the calendar waits for them rather than saving a day', async () => {
+      let answer: (rows: unknown) => void = () => undefined;
+      detail.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      show(fakeBooth());
+      expect(screen.getByLabelText("Loading the booth's times")).toBeTruthy();
+      await afterDelay();
+      expect(screen.getByText('Loading times…')).toBeTruthy();
+      await act(async () => fireEvent.press(calendarButton()));
+      expect(alertsFake.current()?.title).toBe('One moment');
+      await act(async () => alertsFake.press('OK'));
+      expect(calendarFake.saved).toHaveLength(0);
+
+      await act(async () => answer([slots[0]]));
+      expect(screen.queryByText('Loading times…')).toBeNull();
+      await act(async () => fireEvent.press(calendarButton()));
+      expect(calendarFake.saved.map((entry) => entry.event.notes)).toEqual([
+        `Troop #101\n${fakeBooth().council}`,
+      ]);
+    });
+
+    it.each([
+      ['a failed request', null, SLOTS_FAILED],
+      ['no connection', undefined, OFFLINE_MESSAGE],
+    ])(
+      'after %s says the times could not be loaded, exports nothing, and tries again',
+      async (_case, failed, message) => {
+        detail.mockResolvedValueOnce(failed);
+        show(fakeBooth());
+        await afterDelay();
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(screen.queryByText('Loading times…')).toBeNull();
+        await act(async () => fireEvent.press(calendarButton()));
+        expect(alertsFake.current()?.title).toBe('Times not loaded');
+        await act(async () => alertsFake.press('OK'));
+        expect(calendarFake.saved).toHaveLength(0);
+
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+        expect(screen.queryByText(message)).toBeNull();
+        expect(screen.getByText('Troop #101 from 10:00 AM to 12:00 PM')).toBeTruthy();
+      },
+    );
 
     it.each([
       ['one slot exports it at once', [slots[0]], `Troop #101\n${fakeBooth().council}`],

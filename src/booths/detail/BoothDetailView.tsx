@@ -1,14 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBoothDetail } from '@/api/operations';
+import { type RequestFailure, requestFailure } from '@/api/outcome';
 import { trackScreen } from '@/app/analytics';
 import { AppStorage } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { serverText } from '@/app/valueChecks';
 import { Icons } from '@/assets';
-import { Fonts, linkKeys, MediumTitle, responsive, ScreenContainer } from '@/components';
+import {
+  Fonts,
+  linkKeys,
+  LoadFailure,
+  MediumTitle,
+  responsive,
+  ScreenContainer,
+  useRetryWhenOnline,
+} from '@/components';
 import { alerts } from '@/platform/alerts';
 import { map } from '@/platform/map';
 
@@ -55,6 +64,36 @@ export function slotLine(slot: BoothSlot): string {
   return `Troop #${slot.TroopName ?? ''} from ${slot.TimeOpen ?? ''} to ${slot.TimeClose ?? ''}`;
 }
 
+/** The booth's time slots: asked for, answered, or not to be had. */
+type Schedule =
+  | { state: 'loading' }
+  | { state: 'loaded'; slots: BoothSlot[] }
+  | { state: 'failed'; failure: RequestFailure };
+
+const LOADING: Schedule = { state: 'loading' };
+const NO_SLOTS: BoothSlot[] = [];
+
+export const SLOTS_FAILED = "We could not load this booth's times.";
+
+/** The calendar needs the times: without them it would save a whole day the booth is not open. */
+function calendarNotReady(schedule: Schedule): boolean {
+  if (schedule.state === 'loading') {
+    alerts.show(
+      'One moment',
+      "The booth's times are still loading. Try again once they are shown.",
+    );
+    return true;
+  }
+  if (schedule.state === 'failed') {
+    alerts.show(
+      'Times not loaded',
+      "The booth's times could not be loaded, so it cannot go into the calendar yet. Tap Try again to load them.",
+    );
+    return true;
+  }
+  return false;
+}
+
 /** One booth sale: place, date, time slots, map and the bookmark, calendar and share actions. */
 export function BoothDetailView(props: BoothDetailViewProps) {
   if (!props.boothItem) return null;
@@ -71,7 +110,8 @@ function BoothDetailContent({
   const dispatch = useMapDispatch();
   const [start] = useState(() => ({ booth, screenTitle }));
   const [located, setLocated] = useState<Booth>();
-  const [schedule, setSchedule] = useState<BoothSlot[]>([]);
+  const [slotsState, setSlotsState] = useState<Schedule>(LOADING);
+  const schedule = slotsState.state === 'loaded' ? slotsState.slots : NO_SLOTS;
   const [dialogOpen, setDialogOpen] = useState(false);
   const shown = located ?? booth;
   // Redraws when the saved list is written, here or on another screen.
@@ -84,6 +124,33 @@ function BoothDetailContent({
   useEffect(() => {
     latest.current = { onLocated, dispatch };
   }, [onLocated, dispatch]);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loadSlots = useCallback(async () => {
+    const first = start.booth;
+    const rows = await getBoothDetail({
+      zipCode: first.zip,
+      date: first.date,
+      location: first.location,
+      addressOne: first.addressOne,
+      addressTwo: first.addressTwo,
+      latitude: first.latitude,
+      longitude: first.longitude,
+    });
+    if (!alive.current) return;
+    const failure = requestFailure(rows);
+    setSlotsState(
+      failure || !Array.isArray(rows)
+        ? { state: 'failed', failure: failure ?? 'failed' }
+        : { state: 'loaded', slots: visibleSlots(rows) },
+    );
+  }, [start]);
 
   useEffect(() => {
     const { booth: first, screenTitle: title } = start;
@@ -100,23 +167,20 @@ function BoothDetailContent({
           latest.current.onLocated?.(found);
         });
       }
-      void getBoothDetail({
-        zipCode: first.zip,
-        date: first.date,
-        location: first.location,
-        addressOne: first.addressOne,
-        addressTwo: first.addressTwo,
-        latitude: first.latitude,
-        longitude: first.longitude,
-      }).then((rows) => {
-        if (live && Array.isArray(rows)) setSchedule(visibleSlots(rows));
-      });
+      void loadSlots();
     }, LAZY_SHOW_MS);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [start]);
+  }, [start, loadSlots]);
+
+  const retrySlots = () => {
+    setSlotsState(LOADING);
+    void loadSlots();
+  };
+  // Times refused for want of a connection are asked for again once it is back.
+  useRetryWhenOnline(slotsState.state === 'failed' && slotsState.failure === 'offline', retrySlots);
 
   useEffect(
     () => AppStorage.subscribe('SavedBooths', () => setSavedVersion((version) => version + 1)),
@@ -139,6 +203,7 @@ function BoothDetailContent({
   };
 
   const addToCalendar = () => {
+    if (calendarNotReady(slotsState)) return;
     if (schedule.length > 1) setDialogOpen(true);
     else void exportToCalendar({ schedule: schedule[0] ?? null, booth: shown });
   };
@@ -182,6 +247,22 @@ function BoothDetailContent({
       <MediumTitle style={[styles.date, { fontSize: smaller(6) }]}>
         {shown.formattedDate}
       </MediumTitle>
+      {slotsState.state === 'loading' ? (
+        <View style={styles.slotsLoading} testID="boothDetail.slotsLoading">
+          <ActivityIndicator color={Colors.Green} accessibilityLabel="Loading the booth's times" />
+          <Text style={[styles.slot, styles.loadingText, { fontSize: smaller(6) }]}>
+            Loading times…
+          </Text>
+        </View>
+      ) : null}
+      {slotsState.state === 'failed' ? (
+        <LoadFailure
+          failure={slotsState.failure}
+          message={SLOTS_FAILED}
+          onRetry={retrySlots}
+          testID="boothDetail.slotsFailure"
+        />
+      ) : null}
       {schedule.map((slot, position) => (
         <Text key={position} style={[styles.slot, { fontSize: smaller(6) }]}>
           {slotLine(slot)}
@@ -238,5 +319,7 @@ const styles = StyleSheet.create({
   link: { fontFamily: Fonts.book, color: Colors.DarkGreen, marginVertical: 8 },
   date: { color: Colors.Black, marginTop: 8 },
   slot: { fontFamily: Fonts.book, color: Colors.LightBlack, marginVertical: 2 },
+  slotsLoading: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  loadingText: { marginLeft: 8 },
   map: { width: '100%', marginTop: 12 },
 });
