@@ -401,12 +401,13 @@ test('after a drag and a pin tap, Back shows the dragged view and its pins', asy
     await mapSettled(page);
     const draggedPins = await pinLabels(page);
     assert.notDeepEqual(draggedPins, firstPins, 'the drag brought other pins');
-    const pane = () => page.locator('.leaflet-map-pane').evaluate((e) => e.style.transform);
     const pin = map.locator('.leaflet-marker-icon').first();
     const name = await pin.getAttribute('aria-label');
     const pinBox = await pin.boundingBox();
 
-    await pin.click();
+    // Pins of one street may overlap: the keyboard opens the one meant, as a tap does.
+    await pin.focus();
+    await page.keyboard.press('Enter');
     await heading(page, 'BOOTH DETAILS').waitFor();
     await page
       .getByRole('heading', { name: String(name) })
@@ -417,10 +418,10 @@ test('after a drag and a pin tap, Back shows the dragged view and its pins', asy
     await map.locator('.leaflet-marker-icon').first().waitFor();
     await page.waitForTimeout(1000);
     assert.deepEqual(await pinLabels(page), draggedPins);
-    const back = await map.locator(`.leaflet-marker-icon[aria-label="${name}"]`).boundingBox();
+    const back = await map.locator('.leaflet-marker-icon').first().boundingBox();
     assert.ok(
       pinBox && back && Math.abs(back.x - pinBox.x) < 2 && Math.abs(back.y - pinBox.y) < 2,
-      `the pin stands where it stood: ${JSON.stringify({ pinBox, back, pane: await pane() })}`,
+      `the pin stands where it stood: ${JSON.stringify({ pinBox, back })}`,
     );
   });
 });
@@ -549,5 +550,50 @@ test('in a wide window, removing a saved booth moves the keyboard to the next ro
     await page.getByTestId('savedBooths.row.0').click();
     await removeShown('Saved A');
     assert.equal(await focused(), 'heading: SAVED BOOTHS');
+  });
+});
+
+// The web build fetches a screen's code when it is first shown: these screens were shown once online.
+test('offline, Saved Booths and a saved booth opened before still show, the times say offline and load once back', async (t) => {
+  const rows = await firstPage('60302');
+  const row = rows.find(
+    (entry) => typeof entry.Latitude === 'number' && !String(entry.Address1).includes('://'),
+  )!;
+  const booth = savedBooth(String(row.Location));
+  const stored = { ...(await returningUser('60302')), SavedBooths: JSON.stringify([booth]) };
+  await journey(t, { stored }, async ({ page, context }) => {
+    await page.goto(baseUrl());
+    await heading(page, 'CRUMBTRAIL').waitFor();
+    await openFromDrawer(page, 'SAVED BOOTH LOCATIONS', 'SAVED BOOTHS');
+    await page.getByTestId('savedBooths.row.0').click();
+    const detail = page.getByTestId('boothDetail').last();
+    await detail.getByRole('region', { name: `Map of ${booth.location}` }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await heading(page, 'SAVED BOOTHS').waitFor();
+
+    await context.setOffline(true);
+    await page.getByTestId('savedBooths.row.0').click();
+    await detail.getByRole('heading', { name: booth.location }).waitFor();
+    await detail.getByText('Friday, Mar 08, 2030').waitFor();
+    await detail.getByText('You are offline. Connect to the internet and try again.').waitFor();
+    // The request client's own alert, for the booth's report and for its times.
+    const offlineAlert = page.getByRole('alert', { name: 'No internet connection!' });
+    await offlineAlert.waitFor();
+    while ((await offlineAlert.count()) > 0) {
+      await offlineAlert.getByRole('button', { name: 'OK' }).click();
+      await page.waitForTimeout(1000);
+    }
+    await detail.getByRole('region', { name: `Map of ${booth.location}` }).waitFor();
+    await checkAccessibility(page, 'a saved booth offline');
+
+    await detail.getByRole('button', { name: 'Add to calendar' }).click();
+    await pressAlertButton(page, 'Times not loaded', "The booth's times could not be loaded");
+
+    await context.setOffline(false);
+    await detail
+      .getByText('You are offline. Connect to the internet and try again.')
+      .waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: 'Remove from saved booths' }).click();
+    await pressAlertButton(page, 'Removed!', `${booth.location} has been removed`);
   });
 });
