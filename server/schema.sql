@@ -47,6 +47,15 @@ CREATE VIRTUAL TABLE IF NOT EXISTS place_area USING rtree (
   min_lon, max_lon
 );
 
+-- Each place's search position on the unit sphere, for distances in plain arithmetic; made from
+-- places when the database opens.
+CREATE TABLE IF NOT EXISTS place_points (
+  id INTEGER PRIMARY KEY,
+  x REAL NOT NULL,
+  y REAL NOT NULL,
+  z REAL NOT NULL
+);
+
 -- One booth sale: one place on one day.
 CREATE TABLE IF NOT EXISTS booths (
   id INTEGER PRIMARY KEY,

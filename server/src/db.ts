@@ -2,12 +2,15 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { milesBetween } from './geo';
+import { milesBetween, unitPoint } from './geo';
 import { SEED_VERSION, seedDatabase } from './seed';
 import type { ZipTable } from './zips';
 
 const SCHEMA_FILE = path.join(__dirname, '..', 'schema.sql');
 export const DATABASE_FILE = 'crumbtrail.sqlite';
+
+const count = (db: Database.Database, table: 'places' | 'place_points'): number =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 export interface OpenedDatabase {
   db: Database.Database;
@@ -42,6 +45,18 @@ export function openDatabase(dataDir: string, zips: ZipTable, seed: number): Ope
       "INSERT INTO meta (key, value) VALUES ('seed', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
     ).run(wanted);
     seeded = true;
+  }).immediate();
+  db.transaction(() => {
+    if (!seeded && count(db, 'place_points') === count(db, 'places')) return;
+    db.prepare('DELETE FROM place_points').run();
+    const insert = db.prepare('INSERT INTO place_points (id, x, y, z) VALUES (?, ?, ?, ?)');
+    const places = db.prepare<[], { id: number; lat: number; lon: number }>(
+      'SELECT id, search_lat AS lat, search_lon AS lon FROM places',
+    );
+    for (const { id, lat, lon } of places.all()) {
+      const { x, y, z } = unitPoint(lat, lon);
+      insert.run(id, x, y, z);
+    }
   }).immediate();
   db.pragma('optimize');
   return { db, seeded };

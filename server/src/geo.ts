@@ -1,4 +1,4 @@
-const EARTH_RADIUS_MILES = 3958.8;
+export const EARTH_RADIUS_MILES = 3958.8;
 const MILES_PER_DEGREE_LATITUDE = 69.05;
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
@@ -33,4 +33,14 @@ export function boxAround(lat: number, lon: number, miles: number): Box {
     return { minLat, maxLat, minLon: -180, maxLon: 180 };
   }
   return { minLat, maxLat, minLon: lon - dLon, maxLon: lon + dLon };
+}
+
+/** A position as a point of the unit sphere, whose straight-line distances order as arcs do. */
+export function unitPoint(lat: number, lon: number): { x: number; y: number; z: number } {
+  const [phi, lambda] = [toRadians(lat), toRadians(lon)];
+  return {
+    x: Math.cos(phi) * Math.cos(lambda),
+    y: Math.cos(phi) * Math.sin(lambda),
+    z: Math.sin(phi),
+  };
 }

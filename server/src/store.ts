@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { boxAround, milesBetween } from './geo';
+import { boxAround, EARTH_RADIUS_MILES, milesBetween, unitPoint } from './geo';
 import { MAX_KEYS } from './remoteConfig';
 
 export interface CouncilRow {
@@ -88,30 +88,33 @@ type TrimmedLog = Exclude<LogName, 'votes'>;
 // Bounded fields make a row a few KB at most, so a log holds some tens of MB at worst.
 export const LOG_ROWS_KEPT = 10_000;
 
-// The booths of the date window at the places inside a search's box, as bare keys and positions:
-// the R*Tree finds the places, then each place's booths come from the (place_id, day_offset)
-// index. CROSS JOIN fixes that order: left to itself the planner may walk every booth of the
-// window instead. Distances and the order are worked out by the caller, and the page's texts are
-// read afterwards for its rows alone.
-const BOOTHS_IN_BOX = `
-  SELECT b.id, p.id, b.day_offset, p.search_lat, p.search_lon
-  FROM place_area a
-  CROSS JOIN places p ON p.id = a.id
-  CROSS JOIN booths b
-    ON b.place_id = p.id AND b.day_offset >= @fromDay AND b.day_offset < @toDay
-  WHERE a.max_lat >= @minLat AND a.min_lat <= @maxLat
-    AND a.max_lon >= @minLon AND a.min_lon <= @maxLon`;
+// One page of booths, in SQL alone. The R*Tree finds the places inside the search box, each
+// place's position on the unit sphere gives its straight-line (chord) distance from the centre,
+// which orders and bounds as the great-circle distance does with plain arithmetic, and each
+// place's booths in the date window come from the (place_id, day_offset) index. CROSS JOIN fixes
+// that order: left to itself the planner may walk every booth of the window instead. Only the
+// page's rows, once chosen, are joined to their texts.
+const boothPage = (orderBy: string): string => `
+  SELECT k.booth_id, k.place_id, k.day_offset, p.search_lat, p.search_lon, p.location, p.address1,
+    p.address2, p.city, p.state, p.zip, p.latitude, p.longitude, c.name AS council_name
+  FROM (
+    SELECT b.id AS booth_id, q.id AS place_id, b.day_offset,
+      (q.x - @x) * (q.x - @x) + (q.y - @y) * (q.y - @y) + (q.z - @z) * (q.z - @z) AS chord
+    FROM place_area a
+    CROSS JOIN place_points q ON q.id = a.id
+    CROSS JOIN booths b
+      ON b.place_id = q.id AND b.day_offset >= @fromDay AND b.day_offset < @toDay
+    WHERE a.max_lat >= @minLat AND a.min_lat <= @maxLat
+      AND a.max_lon >= @minLon AND a.min_lon <= @maxLon
+      AND (q.x - @x) * (q.x - @x) + (q.y - @y) * (q.y - @y) + (q.z - @z) * (q.z - @z) <= @chord
+    ORDER BY ${orderBy}
+    LIMIT @limit OFFSET @offset
+  ) k
+  CROSS JOIN places p ON p.id = k.place_id
+  CROSS JOIN councils c ON c.id = p.council_id
+  ORDER BY ${orderBy}`;
 
-type BoxBooth = [id: number, placeId: number, dayOffset: number, lat: number, lon: number];
-
-interface BoothKey {
-  booth_id: number;
-  place_id: number;
-  day_offset: number;
-  distance: number;
-}
-
-type PlaceTexts = Omit<BoothRow, keyof BoothKey>;
+type PageRow = Omit<BoothRow, 'distance'> & { search_lat: number; search_lon: number };
 
 const troopSearch = (orderBy: string): string => `
   SELECT * FROM (
@@ -170,15 +173,8 @@ export class Store {
         `SELECT c.code, c.name, c.preferred_path, c.sale_start_offset, c.sale_end_offset
          FROM council_prefixes p JOIN councils c ON c.id = p.council_id WHERE p.prefix = ?`,
       ),
-      // Rows as arrays: a search may read thousands, and arrays are quicker to make than records.
-      boothsInBox: db.prepare<unknown[], BoxBooth>(BOOTHS_IN_BOX).raw(true),
-      // The places of one page, named by a JSON array of their ids.
-      placeTexts: db.prepare<[string], PlaceTexts & { id: number }>(
-        `SELECT p.id, p.location, p.address1, p.address2, p.city, p.state, p.zip, p.latitude,
-           p.longitude, c.name AS council_name
-         FROM places p JOIN councils c ON c.id = p.council_id
-         WHERE p.id IN (SELECT value FROM json_each(?))`,
-      ),
+      boothsByDistance: db.prepare<unknown[], PageRow>(boothPage('chord, day_offset, booth_id')),
+      boothsByDate: db.prepare<unknown[], PageRow>(boothPage('day_offset, chord, booth_id')),
       boothsInWindow: db.prepare<[number, number], { n: number }>(
         'SELECT COUNT(*) AS n FROM booths WHERE day_offset >= ? AND day_offset < ?',
       ),
@@ -277,21 +273,26 @@ export class Store {
     // No search can list more booths than the window holds: a page past them all is empty.
     const held = this.boothsInWindow(search.fromDay, search.toDay);
     if (search.offset >= held) return [];
-    const end = Math.min(search.offset + search.limit, held);
+    const page = { ...search, limit: Math.min(search.limit, held - search.offset) };
+    const statement = search.byDate
+      ? this.statements.boothsByDate
+      : this.statements.boothsByDistance;
     // Within a short radius the whole search reads about as little as its first step would.
     for (let step = search.radius <= WHOLE_WITHIN_MILES ? Infinity : 1; ;) {
       const narrower = search.byDate
-        ? { ...search, toDay: Math.min(search.toDay, search.fromDay + FIRST_DAYS * step) }
-        : { ...search, radius: Math.min(search.radius, FIRST_MILES * step) };
-      const whole = narrower.radius === search.radius && narrower.toDay === search.toDay;
-      const inBox = this.statements.boothsInBox.all(boxParameters(narrower));
-      // The box holds every booth of the circle: one with too few cannot fill the page.
-      const found = !whole && inBox.length < end ? [] : inCircle(inBox, narrower);
-      if (whole || found.length >= end) {
-        found.sort(search.byDate ? byDateThenDistance : byDistanceThenDate);
-        return this.withTexts(found.slice(search.offset, end));
+        ? { ...page, toDay: Math.min(page.toDay, page.fromDay + FIRST_DAYS * step) }
+        : { ...page, radius: Math.min(page.radius, FIRST_MILES * step) };
+      const whole = narrower.radius === page.radius && narrower.toDay === page.toDay;
+      const rows = statement.all(pageParameters(narrower));
+      if (whole || rows.length === page.limit) {
+        return rows.map(({ search_lat, search_lon, ...row }) => ({
+          ...row,
+          distance: milesBetween(search_lat, search_lon, search.lat, search.lon),
+        }));
       }
-      step *= nextStepGrowth(search.byDate, inBox.length, end);
+      // A short page tells how many booths the narrower search holds.
+      const found = rows.length > 0 ? page.offset + rows.length : 0;
+      step *= nextStepGrowth(search.byDate, found, page.offset + page.limit);
     }
   }
 
@@ -306,15 +307,6 @@ export class Store {
       this.windowCounts.set(key, held);
     }
     return held;
-  }
-
-  private withTexts(keys: BoothKey[]): BoothRow[] {
-    const ids = [...new Set(keys.map((key) => key.place_id))];
-    const places = new Map<number, PlaceTexts>();
-    for (const { id, ...texts } of this.statements.placeTexts.all(JSON.stringify(ids))) {
-      places.set(id, texts);
-    }
-    return keys.map((key) => ({ ...key, ...places.get(key.place_id)! }));
   }
 
   placesAt(zip: string, location: string): PlaceRow[] {
@@ -492,33 +484,28 @@ export class Store {
     return areaParameters(search);
   }
 
+  /** The bound values of a booth page search. */
+  static boothPageParameters(search: AreaSearch) {
+    return pageParameters(search);
+  }
+
   count(table: string): number {
     if (!/^[a-z_]+$/.test(table)) throw new Error('Not a table name');
     return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   }
 }
 
-/** The booths of the box within the search's radius, with their distances. */
-function inCircle(inBox: BoxBooth[], search: AreaSearch): BoothKey[] {
-  const found: BoothKey[] = [];
-  for (const [id, placeId, dayOffset, lat, lon] of inBox) {
-    const distance = milesBetween(lat, lon, search.lat, search.lon);
-    if (distance <= search.radius) {
-      found.push({ booth_id: id, place_id: placeId, day_offset: dayOffset, distance });
-    }
-  }
-  return found;
-}
-
-const byDistanceThenDate = (a: BoothKey, b: BoothKey): number =>
-  a.distance - b.distance || a.day_offset - b.day_offset || a.booth_id - b.booth_id;
-const byDateThenDistance = (a: BoothKey, b: BoothKey): number =>
-  a.day_offset - b.day_offset || a.distance - b.distance || a.booth_id - b.booth_id;
-
-function boxParameters(search: AreaSearch) {
+/** The bound values of a booth page: the box, the centre on the sphere and the squared chord. */
+function pageParameters(search: AreaSearch) {
+  // The chord of an arc of the radius's length, squared; a radius past half the globe takes all.
+  const half = Math.min(search.radius / (2 * EARTH_RADIUS_MILES), Math.PI / 2);
   return {
     fromDay: search.fromDay,
     toDay: search.toDay,
+    limit: search.limit,
+    offset: search.offset,
+    chord: (2 * Math.sin(half)) ** 2,
+    ...unitPoint(search.lat, search.lon),
     ...boxAround(search.lat, search.lon, search.radius),
   };
 }

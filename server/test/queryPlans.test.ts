@@ -34,27 +34,32 @@ const search = (byDate: boolean): AreaSearch => ({
   offset: 0,
 });
 
-/** A plan step that reads a whole ordinary table (the R*Tree's own SCAN is its box search). */
+/**
+ * A plan step that reads a whole ordinary table (the R*Tree's own SCAN is its box search; a booth
+ * page's SCAN k walks the page's own rows, chosen before).
+ */
 const fullScans = (plan: string[]): string[] =>
-  plan.filter((step) => /^SCAN /.test(step) && !/VIRTUAL TABLE INDEX \d+:[A-Z]/.test(step));
+  plan.filter(
+    (step) =>
+      /^SCAN /.test(step) && !/VIRTUAL TABLE INDEX \d+:[A-Z]/.test(step) && step !== 'SCAN k',
+  );
 
 describe('query plans', () => {
   for (const [name, table] of [
-    ['boothsInBox', 'place_area'],
+    ['boothsByDistance', 'place_area'],
+    ['boothsByDate', 'place_area'],
     ['troopsByDistance', 'troop_area'],
     ['troopsByDate', 'troop_area'],
   ] as const) {
     it(`${name} starts from the R*Tree box and reads no table whole`, () => {
-      const { fromDay, toDay, minLat, maxLat, minLon, maxLon, ...rest } = Store.areaParameters(
-        search(name.endsWith('Date')),
-      );
+      const area = search(name.endsWith('Date'));
       const parameters =
-        table === 'place_area'
-          ? { fromDay, toDay, minLat, maxLat, minLon, maxLon }
-          : { fromDay, toDay, minLat, maxLat, minLon, maxLon, ...rest };
+        table === 'place_area' ? Store.boothPageParameters(area) : Store.areaParameters(area);
       const plan = store.queryPlan(name, parameters);
-      // The first step searches the R*Tree with the four box constraints.
-      assert.match(plan[0], /^SCAN a VIRTUAL TABLE INDEX 2:[A-D0-3]{8}$/, plan.join('\n'));
+      // The first step (of the page's keys, for booths) searches the R*Tree with the four box
+      // constraints.
+      const first = plan.find((step) => step.startsWith('SCAN') || step.startsWith('SEARCH'));
+      assert.match(first ?? '', /^SCAN a VIRTUAL TABLE INDEX 2:[A-D0-3]{8}$/, plan.join('\n'));
       assert.deepEqual(fullScans(plan), [], plan.join('\n'));
       if (table === 'place_area') {
         assert.ok(
@@ -83,22 +88,4 @@ describe('query plans', () => {
       );
     });
   }
-
-  it('placeTexts reads each place of a page, and its council, by key', () => {
-    const plan = store.queryPlan('placeTexts', '[1, 2]');
-    // The one scan is of the ids given, not of a table.
-    assert.deepEqual(
-      fullScans(plan).filter((step) => !/^SCAN json_each /.test(step)),
-      [],
-      plan.join('\n'),
-    );
-    assert.deepEqual(
-      plan.filter((step) => step.startsWith('SEARCH')),
-      [
-        'SEARCH p USING INTEGER PRIMARY KEY (rowid=?)',
-        'SEARCH c USING INTEGER PRIMARY KEY (rowid=?)',
-      ],
-      plan.join('\n'),
-    );
-  });
 });
