@@ -68,4 +68,24 @@ describe('parseXml', () => {
     expect(root.$.a9999).toBe('9999');
     expect(() => parseXml(`<r${attributes} a5="again"/>`)).toThrow(XmlError);
   });
+
+  it.each([
+    ['names of one length in other orders', '<r ab="1" ba="2" aab="3" aba="4" baa="5"/>', true],
+    ['a name inside a longer one', '<r a="1" aa="2" a.a="3" a-a="4"/>', true],
+    [
+      'names beyond any first table size',
+      `<r${Array.from({ length: 40 }, (_, i) => ` n${i}=""`).join('')}/>`,
+      true,
+    ],
+    ['a name repeated after others', '<r ab="1" ba="2" ab="3"/>', false],
+    ['a name with other letters repeated', '<r é="1" ü="2" é="3"/>', false],
+    [
+      'the first name repeated last',
+      `<r x=""${Array.from({ length: 40 }, (_, i) => ` n${i}=""`).join('')} x=""/>`,
+      false,
+    ],
+  ])('tells attribute names apart: %s', (_, text, reads) => {
+    if (reads) expect(parseXml(text).r).toBeDefined();
+    else expect(() => parseXml(text)).toThrow(XmlError);
+  });
 });

@@ -94,6 +94,67 @@ export function getOwn(record: Record<string, unknown>, key: string): unknown {
  * document. It checks that tags nest and match, that there is one root element and that nothing
  * but comments, processing instructions and white space stands outside it.
  */
+/**
+ * The attribute names of one start tag, told apart by their place in the text: an open-addressing
+ * table of where each name starts, hashed over its characters. Nothing is made per name, so a tag
+ * with a great many attributes costs time in step with its length, as a set of strings (whose
+ * growth and garbage mount with its size) did not.
+ */
+class AttributeNames {
+  private starts = new Int32Array(16);
+  private ends = new Int32Array(16);
+  private count = 0;
+
+  constructor(private readonly text: string) {}
+
+  /** False when the name from `start` to `end` is already there. */
+  add(start: number, end: number): boolean {
+    if (2 * (this.count + 1) > this.starts.length) this.grow();
+    const slot = this.find(start, end);
+    if (this.ends[slot] !== 0) return false;
+    this.starts[slot] = start;
+    this.ends[slot] = end;
+    this.count += 1;
+    return true;
+  }
+
+  /** The slot holding this name, or the empty slot where it belongs (an end of 0: empty). */
+  private find(start: number, end: number): number {
+    const mask = this.starts.length - 1;
+    let slot = this.hash(start, end) & mask;
+    while (this.ends[slot] !== 0 && !this.sameName(slot, start, end)) slot = (slot + 1) & mask;
+    return slot;
+  }
+
+  private hash(start: number, end: number): number {
+    let hash = 0x811c9dc5;
+    for (let i = start; i < end; i += 1)
+      hash = Math.imul(hash ^ this.text.charCodeAt(i), 0x01000193);
+    return hash >>> 0;
+  }
+
+  private sameName(slot: number, start: number, end: number): boolean {
+    const other = this.starts[slot];
+    if (this.ends[slot] - other !== end - start) return false;
+    for (let i = 0; i < end - start; i += 1) {
+      if (this.text.charCodeAt(other + i) !== this.text.charCodeAt(start + i)) return false;
+    }
+    return true;
+  }
+
+  private grow(): void {
+    const [starts, ends] = [this.starts, this.ends];
+    this.starts = new Int32Array(starts.length * 2);
+    this.ends = new Int32Array(ends.length * 2);
+    for (let slot = 0; slot < starts.length; slot += 1) {
+      if (ends[slot] === 0) continue;
+      const at = this.find(starts[slot], ends[slot]);
+      this.starts[at] = starts[slot];
+      this.ends[at] = ends[slot];
+    }
+  }
+}
+
 export class XmlScanner {
   /** Name of the last start or end tag. */
   name = '';
@@ -259,8 +320,7 @@ export class XmlScanner {
     this.name = this.readName();
     this.attributes = null;
     let attributes: Record<string, string> | null = null;
-    // A set, so a tag with a great many attributes costs no more than their length.
-    let seen: Set<string> | null = null;
+    let seen: AttributeNames | null = null;
     for (;;) {
       const hadSpace = this.skipSpace();
       const c = s.charCodeAt(this.pos);
@@ -275,6 +335,7 @@ export class XmlScanner {
         break;
       }
       if (!hadSpace) this.fail('malformed start tag');
+      const nameStart = this.pos;
       const attribute = this.readName();
       this.skipSpace();
       if (s.charCodeAt(this.pos) !== EQUALS) this.fail('attribute without a value');
@@ -286,9 +347,8 @@ export class XmlScanner {
         this.pos = start;
         this.fail('"<" in an attribute value');
       }
-      seen ??= new Set();
-      if (seen.has(attribute)) this.fail('repeated attribute');
-      seen.add(attribute);
+      seen ??= new AttributeNames(s);
+      if (!seen.add(nameStart, nameStart + attribute.length)) this.fail('repeated attribute');
       if (this.keepAttributes) {
         attributes ??= {};
         setOwn(attributes, attribute, this.decode(raw.replace(/\r\n?|\n|\t/g, ' ')));
