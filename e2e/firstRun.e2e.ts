@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/axe';
 import { baseUrl, closeBrowser, journey } from './support/browser';
@@ -17,6 +17,33 @@ const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
+
+async function faultCouncilLookup(fault: { count: number; delayMs: number }): Promise<void> {
+  const response = await fetch(`${baseUrl()}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/ajax_GetCouncilInfo.asp', ...fault }),
+  });
+  assert.equal(response.ok, true);
+}
+
+/** The control lies wholly inside the window, after the user has scrolled down if need be. */
+async function inView(page: Page, control: Locator): Promise<void> {
+  const window = page.viewportSize();
+  assert.ok(window);
+  await page.mouse.move(window.width / 2, window.height / 2);
+  let box = await control.boundingBox();
+  for (let i = 0; i < 10 && box && box.y + box.height > window.height + 0.5; i += 1) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+    box = await control.boundingBox();
+  }
+  assert.ok(box, 'no box for the control');
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= window.height + 0.5,
+    `the control at ${box.y}..${box.y + box.height} is outside the window of ${window.height}`,
+  );
+}
 
 /** From the start to the location step, with notifications turned on and the video skipped. */
 async function toLocationStep(page: Page, watchVideo = false): Promise<void> {
@@ -178,4 +205,89 @@ test('on a tablet the background picture stays inside the window, so a scroll ca
     const title = await heading(page, 'Turn on notifications').boundingBox();
     assert.ok(title && title.y > 0 && title.y + title.height < page_.window);
   });
+});
+
+test('a pasted zip code with blanks is trimmed before it is cut, and the prompt shows the check', async (t) => {
+  await journey(t, {}, async ({ page }) => {
+    await faultCouncilLookup({ count: 1, delayMs: 3000 });
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/ajax_GetCouncilInfo.asp')) lookups.push(request.url());
+    });
+    await toLocationStep(page);
+    await button(page, 'Enter zip code').click();
+    await heading(page, 'Enter your zip code').waitFor();
+    await settle(page);
+    const field = page.getByLabel('Zip code');
+    await field.focus();
+    await page.keyboard.insertText('  60302 ');
+    assert.equal(await field.inputValue(), '60302');
+    await page.getByText('Checking your zip code…').waitFor();
+    await checkAccessibility(page, 'the zip-code prompt while the zip code is checked');
+    // Enter again, by key and by button, while the lookup runs: nothing more is sent.
+    await field.press('Enter');
+    await page.getByRole('button', { name: 'Enter', exact: true }).click();
+    await heading(page, 'Taste the Adventure!').waitFor({ timeout: 15_000 });
+    assert.equal(await stored(page, 'ZipCode'), '60302');
+    assert.equal(lookups.length, 1, `council lookups: ${lookups.length}`);
+  });
+});
+
+test('a phone turned sideways reaches every step\u2019s buttons, and a tablet shows all the welcome text', async (t) => {
+  await journey(t, { viewport: { width: 844, height: 390 } }, async ({ page }) => {
+    await page.goto(baseUrl());
+    await heading(page, 'Turn on notifications').waitFor();
+    await settle(page);
+    await inView(page, button(page, 'Not now'));
+    await button(page, 'Not now').click();
+    await heading(page, 'Watch a cool cookie video (30 sec)').waitFor();
+    await settle(page);
+    await button(page, 'Not now').click();
+    await heading(page, 'Allow location sharing').waitFor();
+    await settle(page);
+    await inView(page, button(page, 'Enter zip code'));
+    await checkAccessibility(page, 'the location step, sideways');
+    await button(page, 'Enter zip code').click();
+    await heading(page, 'Enter your zip code').waitFor();
+    await settle(page);
+    await inView(page, button(page, 'Enter'));
+    await page.getByLabel('Zip code').fill('60302');
+    await heading(page, 'Taste the Adventure!').waitFor({ timeout: 15_000 });
+    await settle(page);
+    await inView(page, button(page, 'Got it'));
+  });
+  for (const viewport of [
+    { width: 1024, height: 768 },
+    { width: 768, height: 1024 },
+  ]) {
+    await journey(t, { viewport }, async ({ page }) => {
+      await page.goto(baseUrl());
+      await heading(page, 'Turn on notifications').waitFor();
+      await settle(page);
+      await button(page, 'Not now').click();
+      await heading(page, 'Watch a cool cookie video (30 sec)').waitFor();
+      await settle(page);
+      await button(page, 'Not now').click();
+      await heading(page, 'Allow location sharing').waitFor();
+      await settle(page);
+      await button(page, 'Enter zip code').click();
+      await heading(page, 'Enter your zip code').waitFor();
+      await settle(page);
+      await page.getByLabel('Zip code').fill('60302');
+      await heading(page, 'Taste the Adventure!').waitFor({ timeout: 15_000 });
+      await settle(page);
+      const text = await page.getByText(/^Welcome to cookie season!/).boundingBox();
+      const gotIt = await button(page, 'Got it').boundingBox();
+      assert.ok(text && gotIt);
+      assert.ok(
+        text.y + text.height <= gotIt.y,
+        `the welcome text ends at ${text.y + text.height}, under "GOT IT" at ${gotIt.y}`,
+      );
+      // Where the window is too short for it, its scroll area takes the keyboard.
+      const scroll = page.getByTestId('onboardingPrompt.scroll').last();
+      const overflows = await scroll.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
+      if (overflows) assert.equal(await scroll.getAttribute('tabindex'), '0');
+      await checkAccessibility(page, `the welcome step at ${viewport.width} × ${viewport.height}`);
+    });
+  }
 });

@@ -5,7 +5,7 @@ import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { Images } from '@/assets';
 
-import { OnboardingPrompt, type OnboardingPromptProps } from './OnboardingPrompt';
+import { ENTRANCE_MS, OnboardingPrompt, type OnboardingPromptProps } from './OnboardingPrompt';
 
 // JS-driven animations let the fake clock move them and the tests read their values.
 jest.mock('./nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -97,7 +97,7 @@ describe('layout', () => {
 
   it('is a centred window on a tablet and fills the screen on a phone', () => {
     const { unmount } = renderPrompt();
-    expect(styleOf('onboardingPrompt')).toMatchObject({ flex: 1 });
+    expect(styleOf('onboardingPrompt')).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
     unmount();
     jest.replaceProperty(AppConstants, 'isPad', true);
     renderPrompt();
@@ -109,6 +109,30 @@ describe('layout', () => {
       borderRadius: 8,
       overflow: 'hidden',
     });
+  });
+
+  it('takes keyboard focus for scrolling only while its content overflows its area', () => {
+    renderPrompt();
+    const scroll = screen.getByTestId('onboardingPrompt.scroll', hidden);
+    const measure = (area: number, content: number) =>
+      act(() => {
+        fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: area } } });
+        fireEvent(scroll, 'contentSizeChange', 390, content);
+      });
+    measure(500, 400);
+    expect(screen.getByTestId('onboardingPrompt.scroll', hidden).props.focusable).toBe(false);
+    measure(300, 400);
+    expect(screen.getByTestId('onboardingPrompt.scroll', hidden).props.focusable).toBe(true);
+  });
+
+  it('a busy primary button shows a spinner and takes no press', () => {
+    renderPrompt({ primaryButton: { title: 'Turn on', onPress: turnOn, isBusy: true } });
+    advance(ENTRANCE_MS.buttons);
+    expect(screen.queryByText('TURN ON')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Turn on' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(button);
+    expect(turnOn).not.toHaveBeenCalled();
   });
 
   it('fills the primary button and the circle with green when no foreground is given', () => {

@@ -1,5 +1,6 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   type ImageSourcePropType,
@@ -22,6 +23,8 @@ import { byDevice, responsive } from './responsive';
 export interface PromptButton {
   title: string;
   onPress: () => void;
+  /** Work started by the button runs: a spinner in place of the title, and presses do nothing. */
+  isBusy?: boolean;
 }
 
 export interface OnboardingPromptProps {
@@ -132,6 +135,11 @@ function Prompt({
   const leaving = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
   const insets = useContext(SafeAreaInsetsContext);
+  // Content taller than its area (a tablet's window, a phone turned sideways) scrolls, and
+  // then takes keyboard focus so that the arrow keys can scroll it.
+  const [areaHeight, setAreaHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const overflows = areaHeight > 0 && contentHeight > areaHeight + 1;
 
   useEffect(() => {
     const keys = [
@@ -166,7 +174,7 @@ function Prompt({
   }, [keyboardHeight]);
 
   const pressPrimary = () => {
-    if (leaving.current || !primaryButton) return;
+    if (leaving.current || !primaryButton || primaryButton.isBusy) return;
     primaryButton.onPress();
     if (!noDisable) setPrimaryPressed(true);
   };
@@ -218,8 +226,13 @@ function Prompt({
       >
         <ScrollView
           ref={scrollRef}
+          testID="onboardingPrompt.scroll"
+          style={styles.scroll}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
+          focusable={overflows}
+          onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
+          onContentSizeChange={(_width, height) => setContentHeight(height)}
           contentContainerStyle={[styles.content, noBgShape && styles.squareContent]}
         >
           {image ? (
@@ -310,6 +323,7 @@ function Prompt({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={primaryButton.title}
+              accessibilityState={{ busy: primaryButton.isBusy === true }}
               onPress={pressPrimary}
               style={({ pressed }) => [
                 styles.button,
@@ -317,9 +331,19 @@ function Prompt({
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.buttonText, buttonFont, { color: Colors.White }]}>
-                {primaryButton.title.toUpperCase()}
-              </Text>
+              {primaryButton.isBusy ? (
+                <ActivityIndicator
+                  size="small"
+                  color={Colors.White}
+                  accessibilityLabel={`${primaryButton.title}: working`}
+                  // As tall as the title it stands in for, so the row keeps its height.
+                  style={{ height: Math.round(buttonFont.fontSize * 1.4) }}
+                />
+              ) : (
+                <Text style={[styles.buttonText, buttonFont, { color: Colors.White }]}>
+                  {primaryButton.title.toUpperCase()}
+                </Text>
+              )}
             </Pressable>
           ) : null}
         </Animated.View>
@@ -329,7 +353,8 @@ function Prompt({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.PrimaryBackground },
+  // Held to the screen, so a phone turned sideways scrolls the sheet and keeps the buttons in view.
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: Colors.PrimaryBackground },
   window: {
     position: 'absolute',
     top: '5%',
@@ -341,6 +366,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.PrimaryBackground,
   },
   sheet: { flex: 1, overflow: 'hidden' },
+  scroll: { flex: 1 },
   archSheet: {
     marginTop: ARCH_TOP,
     marginHorizontal: ARCH_SIDE,

@@ -29,7 +29,11 @@ const PROMPT_SIDE_PADDING = 24;
 const PAGE_SIDE_PADDING = 20;
 
 function picture(animated: boolean, width: number) {
-  const height = AppConstants.width * byDevice(0.5, 0.25);
+  // Bounded by the height too, so the welcome text fits under it in a tablet's window.
+  const height = Math.min(
+    AppConstants.width * byDevice(0.5, 0.25),
+    AppConstants.height * byDevice(0.3, 0.2),
+  );
   return (
     <Image
       source={animated ? Images.poweredByAnimated : Images.poweredByStill}

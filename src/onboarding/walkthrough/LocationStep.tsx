@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { AppConstants } from '@/app/constants';
+import { isCouncilLookupRunning, useCouncilLookupRunning } from '@/app/councilLookup';
 import { isFirstRun } from '@/app/isFirstRun';
 import { useOnboardingNavigation } from '@/app/navigation/accessors';
 import { Images } from '@/assets';
@@ -43,6 +44,7 @@ export function LocationStep() {
     permitted: LoadedValues.IsLocationAllowed === true,
   }));
   const [zipEntry, setZipEntry] = useState('');
+  const checking = useCouncilLookupRunning(zipEntry.trim());
   const view = locationView(state);
 
   // Also when the user comes back to this step: the leaving view always moves on.
@@ -80,6 +82,8 @@ export function LocationStep() {
     });
 
   const submit = (entry: string) => {
+    // A second press while the lookup of this zip code runs sends nothing more.
+    if (isCouncilLookupRunning(entry.trim())) return;
     if (!isSubmittableZip(entry)) {
       alerts.show('Field empty', 'Please enter a valid zip code.', [{ text: 'OK' }], {
         cancelable: false,
@@ -105,13 +109,18 @@ export function LocationStep() {
         image={Images.locationMarker}
         title="Enter your zip code"
         description="Enter your zip code or go back and allow location sharing."
-        primaryButton={{ title: 'Enter', onPress: () => submit(zipEntry) }}
+        primaryButton={{ title: 'Enter', onPress: () => submit(zipEntry), isBusy: checking }}
         secondaryButton={{
           title: 'Go back',
           onPress: () => setState((current) => ({ ...current, status: 'Asking' })),
         }}
       >
-        <ZipCodeField value={zipEntry} onChangeText={edit} onSubmit={() => submit(zipEntry)} />
+        <ZipCodeField
+          value={zipEntry}
+          onChangeText={edit}
+          onSubmit={() => submit(zipEntry)}
+          checking={checking}
+        />
       </OnboardingPrompt>
     );
   }

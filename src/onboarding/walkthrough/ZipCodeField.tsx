@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, TextInput } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { byDevice, Fonts, responsive } from '@/components';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
-
-import { ZIP_LENGTH } from './zipEntry';
 
 const PULSE_DELAY_MS = 500;
 
@@ -13,10 +11,12 @@ interface Props {
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
+  /** The council of the zip code is being looked up. */
+  checking?: boolean;
 }
 
 /** The walkthrough's zip field: five digits at most, focused at once, one pulse when shown. */
-export function ZipCodeField({ value, onChangeText, onSubmit }: Props) {
+export function ZipCodeField({ value, onChangeText, onSubmit, checking = false }: Props) {
   const [scale] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -35,7 +35,8 @@ export function ZipCodeField({ value, onChangeText, onSubmit }: Props) {
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
-        maxLength={ZIP_LENGTH}
+        // No maxLength: the browser would cut a pasted "  60302 " to "  603" before it is trimmed.
+        // The field shows the trimmed entry, never more than five characters.
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType="done"
@@ -49,11 +50,31 @@ export function ZipCodeField({ value, onChangeText, onSubmit }: Props) {
         testID="location.zipField"
         style={[styles.field, { fontSize: responsive(byDevice(18, 14)) }]}
       />
+      <View style={styles.status} role="status" aria-live="polite">
+        {checking ? (
+          <>
+            {/* The words beside it say what runs. */}
+            <ActivityIndicator size="small" color={Colors.Black} aria-hidden />
+            <Text style={[styles.statusText, { fontSize: responsive(byDevice(16, 12)) }]}>
+              Checking your zip code…
+            </Text>
+          </>
+        ) : null}
+      </View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Keeps its height when empty, so the prompt does not jump when the check starts.
+  status: {
+    minHeight: 32,
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusText: { fontFamily: Fonts.book, color: Colors.Black, marginLeft: 8 },
   wrap: { alignSelf: 'stretch', alignItems: 'center', marginTop: 24 },
   field: {
     minWidth: 220,

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { startCouncilLookup } from '@/app/councilLookup';
 import { RootStack } from '@/app/navigation/RootStack';
 import { getTroopLinkConfig } from '@/app/remoteConfig';
 import { DrawerMenu } from '@/onboarding/DrawerMenu';
@@ -193,6 +194,30 @@ describe('the location step', () => {
     await act(() => AppStorage.setItem('ZipCode', ''));
     expect(screen.getByLabelText('Zip code').props.value).toBe('99999');
     expect(screen.getByRole('header', { name: 'Enter your zip code' })).toBeTruthy();
+  });
+
+  it('shows that the council lookup runs, and a press meanwhile sends nothing', async () => {
+    await toLocationStep();
+    press('Enter zip code');
+    const field = await screen.findByLabelText('Zip code');
+    fireEvent.changeText(field, '60302');
+    await waitFor(() => expect(LoadedValues.ZipCode).toBe('60302'));
+    const write = jest.spyOn(AppStorage, 'setItem');
+    let lookupEnded!: () => void;
+    act(() => {
+      lookupEnded = startCouncilLookup('60302')!;
+    });
+    expect(screen.getByText('Checking your zip code…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enter' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    press('Enter');
+    fireEvent(field, 'submitEditing');
+    expect(write).not.toHaveBeenCalledWith('ZipCode', expect.anything());
+    act(() => lookupEnded());
+    expect(screen.queryByText('Checking your zip code…')).toBeNull();
+    press('Enter');
+    expect(write).toHaveBeenCalledWith('ZipCode', '60302');
   });
 
   it('"Go back" shows the location prompt again', async () => {
