@@ -20,6 +20,7 @@ describe('boothCalendarEvent', () => {
       title: 'Cookie sale at Oak Park Library',
       startDate: '2025-03-08T16:00:00.000Z',
       endDate: '2025-03-08T20:00:00.000Z',
+      timeZone: 'America/Chicago',
       location: '834 Lake St Oak Park IL 60302',
       notes: `Troop #1234\n${fakeBooth().council}`,
       description: `Troop #1234\n${fakeBooth().council}`,
@@ -69,7 +70,48 @@ describe('boothCalendarEvent', () => {
   });
 });
 
+describe("boothCalendarEvent in the booth's own zone", () => {
+  // Denver is an hour behind the device's Chicago; both change clocks on 3/9/2025.
+  it.each([
+    ['03/08/2025', slot, '2025-03-08T17:00:00.000Z', '2025-03-08T21:00:00.000Z'],
+    ['03/09/2025', slot, '2025-03-09T16:00:00.000Z', '2025-03-09T20:00:00.000Z'],
+    ['03/08/2025', null, '2025-03-08T07:00:00.000Z', '2025-03-09T07:00:00.000Z'],
+  ])("reads %s %j at the booth's hour", (date, schedule, start, end) => {
+    const event = boothCalendarEvent(fakeBooth({ DateStart: date }), schedule, 'America/Denver');
+    expect([event.startDate, event.endDate, event.timeZone]).toEqual([
+      start,
+      end,
+      'America/Denver',
+    ]);
+  });
+});
+
 describe('exportToCalendar', () => {
+  it("writes a Denver booth at Denver's hour with its zone, from the device in Chicago", async () => {
+    const denver = fakeBooth({
+      City: 'Denver',
+      State: 'CO',
+      ZipCode: '80202',
+      Latitude: '39.7527',
+      Longitude: '-104.9992',
+    });
+    await exportToCalendar({ schedule: slot, booth: denver });
+    expect(calendarFake.saved.map(({ event }) => [event.startDate, event.timeZone])).toEqual([
+      ['2025-03-08T17:00:00.000Z', 'America/Denver'],
+    ]);
+  });
+
+  it("falls back to the device's zone when the booth has no known position, and says so", async () => {
+    const unplaced = fakeBooth({ ZipCode: '80999', Latitude: '-1', Longitude: '-1' });
+    await exportToCalendar({ schedule: slot, booth: unplaced });
+    expect(calendarFake.saved.map(({ event }) => [event.startDate, event.timeZone])).toEqual([
+      ['2025-03-08T16:00:00.000Z', 'America/Chicago'],
+    ]);
+    expect(lastAlert()?.message).toBe(
+      "The booth has been saved to calendar.\nIts time zone could not be found, so your device's time zone was used.",
+    );
+  });
+
   it('saves the event in the primary writable calendar and says so', async () => {
     calendarFake.state.calendars = [
       { id: 'birthdays', title: 'Birthdays', isPrimary: true, allowsModifications: false },

@@ -24,6 +24,7 @@ import { map } from '@/platform/map';
 import { directionsDestination, openDirections, shareBooth } from '../boothLinks';
 import { boothPlace, boothTitle } from '../BoothRow';
 import { hasPosition, locateBooth, storeLocated } from '../boothPosition';
+import { BoothTimeZoneNote } from '../BoothTimeZoneNote';
 import { exportToCalendar } from '../calendarExport';
 import type { Booth, BoothSlot } from '../types';
 import { PIN_COLOR } from '../map/boothMapRules';
@@ -268,6 +269,7 @@ function BoothDetailContent({
           {slotLine(slot)}
         </Text>
       ))}
+      <BoothTimeZoneNote booth={shown} fontSize={smaller(8)} />
       {/* Measures the width the map gets: a tablet's pane is narrower than the screen. */}
       <View onLayout={(event) => setMapWidth(event.nativeEvent.layout.width)} />
       {lazyShown && positioned && mapWidth > 0 ? (

@@ -17,6 +17,9 @@ const event = {
 
 function parsed(text: string) {
   const component = new ICAL.Component(ICAL.parse(text));
+  for (const zone of component.getAllSubcomponents('vtimezone')) {
+    ICAL.TimezoneService.register(zone);
+  }
   return new ICAL.Event(component.getFirstSubcomponent('vevent')!);
 }
 
@@ -39,6 +42,30 @@ describe('icsFileText', () => {
       utc: true,
     });
   });
+
+  it("writes a zoned event at the zone's wall-clock hour with its rules beside it", () => {
+    const text = icsFileText({
+      ...event,
+      startDate: '2025-03-08T17:00:00.000Z',
+      timeZone: 'America/Denver',
+    });
+    expect(text).toMatch(/^DTSTART;TZID=America\/Denver:20250308T100000\r$/m);
+    expect(text).toMatch(/^DTEND;TZID=America\/Denver:20250308T130000\r$/m);
+    const back = parsed(text);
+    expect([back.startDate.zone?.tzid, back.startDate.toJSDate().toISOString()]).toEqual([
+      'America/Denver',
+      '2025-03-08T17:00:00.000Z',
+    ]);
+  });
+
+  it.each([['Mars/Olympus_Mons'], ['UTC'], [undefined]])(
+    'keeps UTC times for the zone %s',
+    (timeZone) => {
+      const back = parsed(icsFileText({ ...event, timeZone }));
+      expect(back.startDate.toJSDate().toISOString()).toBe(event.startDate);
+      expect(back.startDate.zone).toBe(ICAL.Timezone.utcTimezone);
+    },
+  );
 
   it('leaves out empty text fields', () => {
     const text = icsFileText({ ...event, location: '', notes: '', description: '' });

@@ -41,6 +41,7 @@ export const calendar = {
       title: event.title,
       startDate: new Date(event.startDate),
       endDate: new Date(event.endDate),
+      timeZone: event.timeZone,
       location: event.location,
       notes: event.notes,
     });

@@ -13,6 +13,8 @@ export interface CalendarEventDetails {
   /** ISO 8601 in UTC with milliseconds. */
   startDate: string;
   endDate: string;
+  /** The IANA zone the event's times belong to; calendars show it at that zone's hour. */
+  timeZone?: string;
   location: string;
   notes: string;
   description: string;
