@@ -8,6 +8,7 @@ import * as plist from 'plist';
 
 import { checkAccessibility } from './support/axe';
 import { campaignOver, storedCouncil } from './support/boothFinder';
+import { assertZonedSlot } from './support/calendarFile';
 import { baseUrl, closeBrowser, journey } from './support/browser';
 
 after(closeBrowser);
@@ -204,11 +205,8 @@ test('a booth with three time slots goes to the calendar through "Select a date"
     assert.equal(event.summary, `Cookie sale at ${row.Location}`);
     assert.equal(event.location, `${row.Address1} ${row.City} ${row.State} ${row.ZipCode}`);
     assert.equal(event.description, `Troop #${valid[1].TroopName}\n${row.CouncilName}`);
-    // The browser runs in the machine's time zone, as the app reads the slot's times.
-    const local = (time: string) =>
-      new Date(`${row.DateStart} ${time.replace(/ ?([AP]M)$/i, ' $1')}`);
-    assert.equal(event.startDate.toJSDate().getTime(), local(String(valid[1].TimeOpen)).getTime());
-    assert.equal(event.endDate.toJSDate().getTime(), local(String(valid[1].TimeClose)).getTime());
+    // The slot's times are the booth's own, written in its zone (Oak Park keeps Chicago's).
+    assertZonedSlot(text, 'America/Chicago', String(row.DateStart), valid[1]);
   });
 });
 

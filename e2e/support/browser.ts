@@ -103,6 +103,8 @@ export interface JourneyOptions {
   viewport?: { width: number; height: number };
   /** Store keys written to the page's storage before the app loads. */
   stored?: Record<string, string>;
+  /** The browser's time zone (IANA name); the machine's when not given. */
+  timezoneId?: string;
 }
 
 /**
@@ -116,7 +118,10 @@ export async function journey(
 ): Promise<void> {
   const context = await (
     await sharedBrowser()
-  ).newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  ).newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    timezoneId: options.timezoneId,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

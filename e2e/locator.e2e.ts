@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import * as plist from 'plist';
+
+import { checkAccessibility } from './support/axe';
+import { campaignOver, storedCouncil } from './support/boothFinder';
+import { baseUrl, closeBrowser, journey } from './support/browser';
+import { assertZonedSlot } from './support/calendarFile';
+
+after(closeBrowser);
+
+type Row = Record<string, string | number | undefined>;
+
+// Colorado Springs keeps Mountain Time; its council's sale is on, with booths around it.
+const MOUNTAIN_ZIP = '80903';
+
+async function standInPlist(path: string, query: Record<string, string>): Promise<unknown> {
+  const search = new URLSearchParams({ f: 'MobileApp', ...query, v: '3' });
+  return plist.parse(await (await fetch(`${baseUrl()}${path}?${search}`)).text());
+}
+
+async function firstPage(zip: string): Promise<Row[]> {
+  const query = { t: 'distance', z: zip, r: '500', m: '50', s: '1', d: '180' };
+  return (await standInPlist('/iphoneapp/booth_list_merged.asp', query)) as Row[];
+}
+
+async function validSlots(row: Row): Promise<Row[]> {
+  const slots = (await standInPlist('/iphoneapp/booth_list_detail.asp', {
+    l: String(row.Location),
+    z: String(row.ZipCode),
+    d: String(row.DateStart),
+    a1: String(row.Address1),
+    lat: String(row.Latitude ?? ''),
+    long: String(row.Longitude ?? ''),
+    a2: String(row.Address2 ?? ''),
+  })) as Row[];
+  return slots.filter((slot) => !String(slot.status ?? '').includes('invalid'));
+}
+
+async function returningUser(zip: string): Promise<Record<string, string>> {
+  return { IsNotFirstRun: 'true', ZipCode: zip, Council: await storedCouncil(baseUrl(), zip) };
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openFindCookies(page: Page): Promise<void> {
+  await campaignOver(page);
+  await page.goto(baseUrl());
+  await heading(page, 'CRUMBTRAIL').waitFor();
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: 'FIND COOKIES' }).click();
+  await heading(page, 'BUY COOKIES NEAR ME').waitFor();
+  await page.getByTestId('boothList.row.0').waitFor();
+}
+
+test("a Mountain Time booth, seen and exported from Chicago, keeps the booth's hours", async (t) => {
+  const rows = await firstPage(MOUNTAIN_ZIP);
+  let found: { index: number; row: Row; slot: Row } | undefined;
+  for (let index = 0; index < 15 && !found; index += 1) {
+    const row = rows[index];
+    if (Number(row.Latitude) === -1 || String(row.Address1).includes('://')) continue;
+    const slots = await validSlots(row);
+    if (slots.length === 1) found = { index, row, slot: slots[0] };
+  }
+  if (!found) throw new Error('The stand-in has no one-slot booth near the Mountain zip code');
+  const { index, row, slot } = found;
+  const options = { stored: await returningUser(MOUNTAIN_ZIP), timezoneId: 'America/Chicago' };
+  await journey(t, options, async ({ page }) => {
+    await openFindCookies(page);
+    await page.getByTestId(`boothList.row.${index}`).click();
+    await heading(page, 'BOOTH DETAILS').waitFor();
+    const detail = page.getByTestId('boothDetail').last();
+    await detail
+      .getByText(`Troop #${slot.TroopName} from ${slot.TimeOpen} to ${slot.TimeClose}`)
+      .waitFor();
+    await detail.getByText("Times are Mountain Time, the booth's local time.").waitFor();
+    await checkAccessibility(page, 'the booth details with their time zone');
+
+    const download = page.waitForEvent('download');
+    await detail.getByRole('button', { name: 'Add to calendar' }).click();
+    const text = readFileSync(await (await download).path(), 'utf8');
+    const alert = page.getByRole('alert', { name: 'Saved!' });
+    await alert.getByText('The booth has been saved to calendar.').waitFor();
+    assertZonedSlot(text, 'America/Denver', String(row.DateStart), slot);
+  });
+});
