@@ -1,6 +1,6 @@
 import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
@@ -16,6 +16,16 @@ export function headerTitleFor(name: MainRouteName, params: object | undefined):
     return typeof title === 'string' && title.length > 0 ? title : MAIN_HEADER_TITLES.browser;
   }
   return MAIN_HEADER_TITLES[name];
+}
+
+/**
+ * How a main-stack screen comes in. On the web, as the navigator has it there: at once, with no
+ * fade or growth driven from JavaScript that would hold the new screen's content back for some
+ * 300 ms. On Android the in-app browser opens without one too.
+ */
+function screenChange(name: MainRouteName): StackNavigationOptions['animation'] {
+  if (Platform.OS === 'web') return undefined;
+  return name === 'browser' && !AppConstants.isIOS ? 'none' : 'default';
 }
 
 export function mainHeaderOptions({
@@ -46,7 +56,7 @@ export function mainHeaderOptions({
     headerRight: () => (
       <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
     ),
-    animation: name === 'browser' && !AppConstants.isIOS ? 'none' : 'default',
+    animation: screenChange(name),
     // On the web a stack card otherwise grows with its content and leaves the scrolling to the
     // page, which cannot scroll: held to the window, the screen's own scroll view does it.
     cardStyle: { flex: 1 },
