@@ -12,7 +12,10 @@ function MapView(props: MapViewProps) {
     <Suspense
       fallback={
         <View style={[styles.loading, props.style]} testID={props.testID}>
-          <ActivityIndicator color={props.loadingIndicatorColor} />
+          <ActivityIndicator
+            color={props.loadingIndicatorColor}
+            accessibilityLabel="Loading the map"
+          />
         </View>
       }
     >
