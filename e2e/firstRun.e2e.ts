@@ -291,3 +291,27 @@ test('a phone turned sideways reaches every step\u2019s buttons, and a tablet sh
     });
   }
 });
+
+for (const fault of [{ status: 500 }, { drop: true }] as const) {
+  test(`a promotional video that fails (${JSON.stringify(fault)}) leads on without a page error`, async (t) => {
+    await journey(t, {}, async ({ page }) => {
+      const response = await fetch(`${baseUrl()}/__faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/media/promo.mp4', count: 20, ...fault }),
+      });
+      assert.equal(response.ok, true);
+      await page.goto(baseUrl());
+      await heading(page, 'Turn on notifications').waitFor();
+      await settle(page);
+      await button(page, 'Not now').click();
+      await heading(page, 'Watch a cool cookie video (30 sec)').waitFor();
+      await settle(page);
+      await button(page, 'Watch now').click();
+      // Online, the failure leads on without an alert; the journey fails on any page error.
+      await heading(page, 'Allow location sharing').waitFor({ timeout: 20_000 });
+      await settle(page);
+      await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
+    });
+  });
+}
