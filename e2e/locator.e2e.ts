@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, test } from 'node:test';
 
@@ -86,3 +87,84 @@ test("a Mountain Time booth, seen and exported from Chicago, keeps the booth's h
     assertZonedSlot(text, 'America/Denver', String(row.DateStart), slot);
   });
 });
+
+/** A saved booth as the app stores one, on a day relative to today. */
+function savedBooth(location: string, daysFromToday: number, distance: string): Row {
+  const day = new Date();
+  day.setDate(day.getDate() + daysFromToday);
+  const date = `${day.getMonth() + 1}/${day.getDate()}/${day.getFullYear()}`;
+  const fields = {
+    council: 'Gleamwood Council of Greater Joliet',
+    distance,
+    location,
+    state: 'IL',
+    date,
+    // As the app writes it: "Monday, Jan 11, 2027".
+    formattedDate: day.toLocaleDateString('en-US', {
+      weekday: 'long',
+      month: 'short',
+      day: '2-digit',
+      year: 'numeric',
+    }),
+    addressOne: '834 Lake St',
+    addressTwo: '',
+    latitude: 41.8881,
+    longitude: -87.7951,
+    zip: '60302',
+    city: 'Oak Park',
+    schedule: [],
+  };
+  return { ...fields, id: JSON.stringify(fields) } as unknown as Row;
+}
+
+for (const viewport of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+]) {
+  test(`saved booths (${viewport.name}): the past one is marked and last, and past ones go at once`, async (t) => {
+    const saved = [
+      savedBooth('Last Week Hall', -7, '250.0'),
+      savedBooth('Next Week Hall', 7, '250.0'),
+    ];
+    const stored = {
+      ...(await returningUser('60302')),
+      SavedBooths: JSON.stringify(saved),
+      // The Loop, about 8 miles from the booths; they were saved 250 miles away.
+      Location: JSON.stringify({ latitude: 41.8819, longitude: -87.6278, check: false }),
+    };
+    await journey(t, { stored, viewport }, async ({ page }) => {
+      await campaignOver(page);
+      await page.goto(baseUrl());
+      await heading(page, 'CRUMBTRAIL').waitFor();
+      await page.getByRole('button', { name: 'Menu' }).last().click();
+      await page.getByRole('button', { name: 'SAVED BOOTH LOCATIONS' }).click();
+      await heading(page, 'SAVED BOOTHS').waitFor();
+      const first = page.getByTestId('savedBooths.row.0');
+      const second = page.getByTestId('savedBooths.row.1');
+      await first.getByText('Next Week Hall').waitFor();
+      await second.getByText('Last Week Hall').waitFor();
+      await second.getByText(/^Past · /).waitFor();
+      assert.equal(await first.getByText(/^Past/).count(), 0);
+      for (const row of [first, second]) await row.getByText(/^8\s*$/).waitFor();
+      await checkAccessibility(page, `the saved booths with a past one (${viewport.name})`);
+      await page.screenshot({ path: `/tmp/locator/saved-${viewport.name}.png` });
+
+      // By keyboard: the control takes the focus and opens the question with Enter.
+      await page.getByRole('button', { name: 'Remove past booths (1)' }).focus();
+      await page.keyboard.press('Enter');
+      const alert = page.getByRole('alert', { name: 'Remove past booths?' });
+      await alert.getByText('1 past booth will be removed from your saved booths.').waitFor();
+      await alert.getByRole('button', { name: 'Remove' }).click();
+      await second.waitFor({ state: 'detached' });
+      await first.getByText('Next Week Hall').waitFor();
+      const left = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem('SavedBooths'))) ?? '[]',
+      );
+      assert.deepEqual(
+        left.map((booth: Row) => booth.location),
+        ['Next Week Hall'],
+      );
+      assert.equal(await page.getByRole('button', { name: /Remove past booths/ }).count(), 0);
+    });
+  });
+}

@@ -53,7 +53,7 @@ async function renderSaved() {
   return result;
 }
 
-const rowTitles = () => screen.queryAllByRole('button', { name: /miles away/ });
+const rowTitles = () => screen.queryAllByTestId(/^savedBooths\.row\.\d+$/);
 
 describe('SavedBoothsScreen on a phone', () => {
   it('lists the booths saved in an earlier run, in stored order, as the Find Cookies list does', async () => {
@@ -65,7 +65,8 @@ describe('SavedBoothsScreen on a phone', () => {
         .map((node) => [node.props.children].flat().join('').trim()),
     ).toEqual(['Second', 'First']);
     expect(screen.getAllByText('834 Lake St, Oak Park, IL 60302')).toHaveLength(2);
-    expect(screen.getAllByText('Saturday, Mar 08, 2025')).toHaveLength(2);
+    // A booth of 2025 is past by now: its date line says so.
+    expect(screen.getAllByText('Past · Saturday, Mar 08, 2025')).toHaveLength(2);
   });
 
   it('opens the detail route on every tap, a second tap too, and reports each', async () => {

@@ -2,17 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { trackBoothDetail } from '@/api/operations';
-import { AppStorage } from '@/app/appStorage';
+import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { MAIN_HEADER_TITLES, type ScreenProps } from '@/app/navigation/routes';
 import { focusHeading, Fonts, keyboardFocusLost, ScreenContainer, SplitLayout } from '@/components';
 
-import { BoothRow } from '../BoothRow';
 import { BoothDetailView } from '../detail/BoothDetailView';
 import type { Booth } from '../types';
 
+import { RemovePastBooths } from './RemovePastBooths';
+import { SavedBoothRow } from './SavedBoothRow';
 import { savedBoothList } from './savedList';
+import { savedStandings } from './savedStanding';
 
 const HELP_TITLE = 'Never Miss a Booth Sale!';
 const HELP_BODY =
@@ -46,7 +48,14 @@ function SideContent({ booths, selected }: { booths: Booth[]; selected: number }
 export function SavedBoothsScreen({ navigation }: ScreenProps<'savedBooths'>) {
   const [booths, setBooths] = useState(savedBoothList);
   const [selected, setSelected] = useState(-1);
+  const [location, setLocation] = useState(() => LoadedValues.Location);
   const isPad = AppConstants.isPad;
+  // Coming booths first, past ones after; the selection and the rows follow this order.
+  const standings = savedStandings(booths, location, new Date());
+  const ordered = standings.map((standing) => standing.booth);
+  const pastCount = standings.filter((standing) => standing.past).length;
+
+  useEffect(() => AppStorage.subscribe('Location', () => setLocation(LoadedValues.Location)), []);
 
   useEffect(
     () =>
@@ -87,13 +96,14 @@ export function SavedBoothsScreen({ navigation }: ScreenProps<'savedBooths'>) {
       )
     ) : (
       <FlatList
-        data={booths}
-        keyExtractor={(booth, index) => `${booth.location}_${index}`}
+        data={standings}
+        keyExtractor={({ booth }, index) => `${booth.location}_${index}`}
+        ListHeaderComponent={<RemovePastBooths count={pastCount} />}
         renderItem={({ item, index }) => (
-          <BoothRow
-            booth={item}
+          <SavedBoothRow
+            standing={item}
             isActive={index === selected}
-            onPress={() => onPress(item, index)}
+            onPress={() => onPress(item.booth, index)}
             testID={`savedBooths.row.${index}`}
             ref={(node) => {
               rows.current[index] = node;
@@ -104,7 +114,7 @@ export function SavedBoothsScreen({ navigation }: ScreenProps<'savedBooths'>) {
     );
 
   return (
-    <SplitLayout SplitComponent={<SideContent booths={booths} selected={selected} />}>
+    <SplitLayout SplitComponent={<SideContent booths={ordered} selected={selected} />}>
       <ScreenContainer noScrollView contentContainerStyle={styles.noMargins} testID="savedBooths">
         {list}
       </ScreenContainer>

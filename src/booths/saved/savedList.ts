@@ -130,3 +130,8 @@ export function removeFromLocal(booth: Booth): Promise<boolean> {
   const key = savedBoothKey(booth);
   return writeSaved(storedList().filter((entry) => keyOf(entry) !== key));
 }
+
+/** Removes every saved entry that is a booth passing the test; true once the list is written. */
+export function removeSavedWhere(test: (booth: Booth) => boolean): Promise<boolean> {
+  return writeSaved(storedList().filter((entry) => !(isSavedBooth(entry) && test(entry))));
+}
