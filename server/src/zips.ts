@@ -23,6 +23,7 @@ export class ZipTable {
   private readonly byZip = new Map<string, ZipCentroid>();
   private readonly cells = new Map<string, ZipCentroid[]>();
   private readonly byCity = new Map<string, ZipCentroid>();
+  private readonly byCityName = new Map<string, ZipCentroid[]>();
   private readonly stateNames = new Map<string, string>();
 
   constructor() {
@@ -46,7 +47,13 @@ export class ZipTable {
       if (cell) cell.push(centroid);
       else this.cells.set(key, [centroid]);
       const cityKey = `${centroid.city.toLowerCase()}|${centroid.state.toLowerCase()}`;
-      if (!this.byCity.has(cityKey)) this.byCity.set(cityKey, centroid);
+      if (!this.byCity.has(cityKey)) {
+        this.byCity.set(cityKey, centroid);
+        const name = centroid.city.toLowerCase();
+        const sameName = this.byCityName.get(name);
+        if (sameName) sameName.push(centroid);
+        else this.byCityName.set(name, [centroid]);
+      }
     }
     for (const [name, abbr] of Object.entries(zipcodes.states.full)) {
       this.stateNames.set(
@@ -66,6 +73,12 @@ export class ZipTable {
     const abbr = wanted.length === 2 ? wanted : zipcodes.states.full[wanted];
     if (!abbr) return undefined;
     return this.byCity.get(`${city.trim().toLowerCase()}|${abbr.toLowerCase()}`);
+  }
+
+  /** The first zip code of each city of that name, one per state, in state order. */
+  citiesNamed(city: string): ZipCentroid[] {
+    const found = this.byCityName.get(city.trim().replace(/\s+/g, ' ').toLowerCase()) ?? [];
+    return [...found].sort((a, b) => a.state.localeCompare(b.state));
   }
 
   stateName(abbr: string): string {

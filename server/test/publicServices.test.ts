@@ -46,6 +46,28 @@ describe('geocoder', () => {
     });
   }
 
+  it("gives every state's city of a bare name as candidates, and one place with the state", async () => {
+    const states = (answer: GeocodeAnswer) =>
+      answer.results.map((result) => {
+        const state = result.address_components.find((c) =>
+          c.types.includes('administrative_area_level_1'),
+        );
+        return state?.short_name;
+      });
+    const bare = await geocode('address=Oak+Park&key=k');
+    assert.equal(bare.status, 'OK');
+    assert.ok(bare.results.length >= 2, 'several places are called Oak Park');
+    assert.ok(states(bare).includes('IL') && states(bare).includes('MI'));
+    assert.ok(
+      bare.results.every((result) => result.address_components[0].types[0] === 'postal_code'),
+    );
+    const withState = await geocode('address=Oak+Park,+IL&key=k');
+    assert.deepEqual(states(withState), ['IL']);
+    const street = await geocode('address=834+Lake+St,+Oak+Park,+IL&key=k');
+    assert.equal(street.results.length, 1);
+    assert.match(street.results[0].address_components[0].short_name, /^6030\d$/);
+  });
+
   it('answers ZERO_RESULTS for an address it cannot place', async () => {
     for (const query of ['address=00000&key=k', 'address=Atlantis,+Sea&key=k']) {
       const answer = await geocode(query);

@@ -18,6 +18,22 @@ const single = (query: Query, key: string): string | undefined => {
   return typeof value === 'string' ? value : undefined;
 };
 
+/** As many candidates as the public service gives for a name found in several places. */
+const MAX_CANDIDATES = 10;
+
+/**
+ * Forward lookup, as the public service answers: a known zip code in the text, else a
+ * "city, state" pair (a street address in front of it gives its city's zip code), else a bare
+ * city name, which gives the city of that name in each state that has one.
+ */
+export function resolveCandidates(zips: ZipTable, address: string): ZipCentroid[] {
+  const found = resolveAddress(zips, address);
+  if (found) return [found];
+  const spaced = address.replace(/\+/g, ' ').trim();
+  if (spaced.includes(',') || /\d/.test(spaced)) return [];
+  return zips.citiesNamed(spaced).slice(0, MAX_CANDIDATES);
+}
+
 /** Forward lookup: a known zip code in the text, else a "city, state" pair. */
 export function resolveAddress(zips: ZipTable, address: string): ZipCentroid | undefined {
   const spaced = address.replace(/\+/g, ' ');
@@ -77,8 +93,13 @@ export async function publicServiceRoutes(app: FastifyInstance, standIn: StandIn
     const address = single(query, 'address');
     const latlng = single(query, 'latlng');
     if (address !== undefined && address.length <= 500) {
-      const found = resolveAddress(zips, address);
-      return found ? answer('OK', [geocodeResult(zips, found)]) : answer('ZERO_RESULTS');
+      const found = resolveCandidates(zips, address);
+      const results = found.map((centroid) => ({
+        ...geocodeResult(zips, centroid),
+        // A name that fits several places is only a partial match, as the public service says.
+        ...(found.length > 1 ? { partial_match: true } : {}),
+      }));
+      return results.length > 0 ? answer('OK', results) : answer('ZERO_RESULTS');
     }
     const match = latlng?.match(/^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/);
     if (!match) return answer('INVALID_REQUEST', [], 'Give an address or a latlng.');
