@@ -54,6 +54,16 @@ const END_THRESHOLD = 0.9;
 
 const keyOfPosition = (_booth: Booth, index: number) => String(index);
 
+// A flick moves the list several screens within a frame or two. The list hears of the scroll every
+// frame and draws the rows it lacks in large batches at frame pace, ahead of the window and behind
+// it, so rows are there when they come into view; the rows are light and of one known height.
+const FAST_SCROLLING = {
+  scrollEventThrottle: 16,
+  maxToRenderPerBatch: 32,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 61,
+} as const;
+
 /**
  * How many rows the list draws before its first paint: as many as a screen of this height shows,
  * counting each row no taller than its padding and three lines of text at the rows' size. The rest
@@ -314,6 +324,7 @@ export function BoothListView({
       renderItem={renderItem}
       keyExtractor={keyOfPosition}
       initialNumToRender={rowsThatFit(AppConstants.height)}
+      {...FAST_SCROLLING}
       {...pageProps}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
