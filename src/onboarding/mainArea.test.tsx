@@ -218,6 +218,41 @@ describe('the playlist', () => {
     expect(selectedRows()).toEqual(['Title c3']);
   });
 
+  it.each([
+    ['an error status', { status: 403, body: '{}' }, 'We could not load the videos.'],
+    [
+      'an answer without items',
+      { status: 200, body: '{"kind":"x"}' },
+      'We could not load the videos.',
+    ],
+    ['a network failure', new TypeError('Failed to fetch'), 'We could not load the videos.'],
+  ])('after %s says so, and Try again loads the videos', async (_, reply, message) => {
+    net.fallback = reply;
+    returningUser();
+    await screen.findByRole('button', { name: 'FIND COOKIES NOW' });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByLabelText('WATCH COOKIE VIDEOS', hidden));
+    expect(await screen.findByText(message)).toBeTruthy();
+    net.fallback = {
+      status: 200,
+      body: JSON.stringify({
+        items: [{ snippet: { title: 'Title a1', resourceId: { videoId: 'a1' } } }],
+      }),
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('button', { name: 'Title a1' });
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('an empty playlist says there are no videos, not an error', async () => {
+    net.fallback = { status: 200, body: '{"items":[]}' };
+    returningUser();
+    await screen.findByRole('button', { name: 'FIND COOKIES NOW' });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByLabelText('WATCH COOKIE VIDEOS', hidden));
+    expect(await screen.findByText('There are no videos to watch yet.')).toBeTruthy();
+  });
+
   it('stopping re-creates the player standing still; another row starts again', async () => {
     await openVideos();
     const created = videoFake.playlistPlayersCreated();

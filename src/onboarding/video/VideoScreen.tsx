@@ -8,20 +8,33 @@ import { AppConstants } from '@/app/constants';
 import { isFirstRun } from '@/app/isFirstRun';
 import { settings } from '@/app/settings';
 import { Images } from '@/assets';
-import { OnboardingPrompt, RegularText, responsive } from '@/components';
+import {
+  LoadFailure,
+  OnboardingPrompt,
+  RegularText,
+  responsive,
+  useRetryWhenOnline,
+} from '@/components';
 import { alerts } from '@/platform/alerts';
 import { video } from '@/platform/video';
 
-import { loadPlaylist, playlistEntries, subscribeToPlaylist, type PlaylistEntry } from './playlist';
+import {
+  loadPlaylist,
+  playlistEntries,
+  playlistState,
+  subscribeToPlaylist,
+  type PlaylistState,
+} from './playlist';
 import { installStopAction } from './stopPlayingVideo';
 
-function usePlaylist(): PlaylistEntry[] {
-  const entries = useSyncExternalStore(subscribeToPlaylist, playlistEntries);
+function usePlaylist(): PlaylistState {
+  const playlist = useSyncExternalStore(subscribeToPlaylist, playlistState);
   useEffect(() => {
     // An earlier request may have failed or still be on its way: ask again while it is empty.
     if (playlistEntries().length === 0) void loadPlaylist();
   }, []);
-  return entries;
+  useRetryWhenOnline(playlist.failure === 'offline' && playlist.entries.length === 0, loadPlaylist);
+  return playlist;
 }
 
 /** The walkthrough's video offer, the promotional player, or the playlist on later runs. */
@@ -149,7 +162,7 @@ interface PlaylistViewProps {
 }
 
 function PlaylistView({ paused, selected, identity, onSelect }: PlaylistViewProps) {
-  const entries = usePlaylist();
+  const { entries, loading: listLoading, failure } = usePlaylist();
   const [loading, setLoading] = useState(false);
   const current = entries[selected];
   const videoId = current?.videoId;
@@ -192,6 +205,27 @@ function PlaylistView({ paused, selected, identity, onSelect }: PlaylistViewProp
       <FlatList
         style={styles.list}
         data={entries}
+        ListEmptyComponent={
+          listLoading ? (
+            <ActivityIndicator
+              color={Colors.Primary}
+              style={styles.listSpinner}
+              accessibilityLabel="Loading the videos"
+              testID="video.listLoading"
+            />
+          ) : failure ? (
+            <LoadFailure
+              failure={failure}
+              message="We could not load the videos."
+              onRetry={() => void loadPlaylist()}
+              testID="video.failure"
+            />
+          ) : (
+            <RegularText style={styles.none} testID="video.none">
+              There are no videos to watch yet.
+            </RegularText>
+          )
+        }
         keyExtractor={(entry, index) => `${index}-${entry.videoId}`}
         renderItem={({ item, index }) => {
           const isSelected = index === selected;
@@ -242,6 +276,8 @@ const styles = StyleSheet.create({
   // Filled to the stack's card rather than grown to the list, so the list scrolls on the web too.
   playlistScreen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.PrimaryBackground },
   list: { flex: 1 },
+  listSpinner: { marginVertical: 16 },
+  none: { textAlign: 'center', padding: 16 },
   emptyPlayer: { backgroundColor: Colors.Black },
   row: {
     flexDirection: 'row',

@@ -1,6 +1,8 @@
 import { installFakeFetch } from '../../../test/fakeFetch';
 
-import { loadPlaylist, playlistEntries, readPlaylistAnswer } from './playlist';
+import { LoadedValues } from '@/app/appStorage';
+
+import { loadPlaylist, playlistEntries, playlistState, readPlaylistAnswer } from './playlist';
 
 const net = installFakeFetch();
 
@@ -85,5 +87,20 @@ describe('loadPlaylist', () => {
     const logged = (console.debug as jest.Mock).mock.calls.flat().join(' ');
     expect(logged).toContain('Loading the playlist failed');
     expect(logged).not.toContain('stand-in-playlist-key');
+    expect(playlistState()).toMatchObject({ loading: false, failure: 'failed' });
+  });
+
+  it('tells an offline failure, and clears the failure when the next request starts', async () => {
+    LoadedValues.Connection = false;
+    net.fallback = new TypeError('Failed to fetch');
+    await loadPlaylist();
+    expect(playlistState().failure).toBe('offline');
+    LoadedValues.Connection = true;
+    net.fallback = { status: 200, body: JSON.stringify({ items: [item('a1')] }) };
+    const next = loadPlaylist();
+    expect(playlistState()).toMatchObject({ loading: true, failure: undefined });
+    await next;
+    expect(playlistState()).toMatchObject({ loading: false, failure: undefined });
+    expect(playlistState().entries).toHaveLength(1);
   });
 });

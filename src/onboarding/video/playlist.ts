@@ -1,4 +1,6 @@
+import type { RequestFailure } from '@/api/outcome';
 import { timedFetch } from '@/api/timedFetch';
+import { LoadedValues } from '@/app/appStorage';
 import { AppConstants } from '@/app/constants';
 import { isRecord } from '@/app/valueChecks';
 
@@ -33,16 +35,34 @@ export function readPlaylistAnswer(answer: unknown): PlaylistEntry[] {
   return entries;
 }
 
-let entries: PlaylistEntry[] = [];
+/** What the videos screen shows: the playlist, whether it is being asked for, and why it is not. */
+export interface PlaylistState {
+  entries: PlaylistEntry[];
+  loading: boolean;
+  /** Why the last request brought no playlist; none after an answer. */
+  failure?: RequestFailure;
+}
+
+let state: PlaylistState = { entries: [], loading: false };
 let pending: Promise<PlaylistEntry[]> | null = null;
-const listeners = new Set<(entries: PlaylistEntry[]) => void>();
+const listeners = new Set<() => void>();
+
+function update(next: Partial<PlaylistState>): void {
+  state = { ...state, ...next };
+  listeners.forEach((listener) => listener());
+}
 
 /** The app-wide playlist: empty until a request has succeeded. */
 export function playlistEntries(): PlaylistEntry[] {
-  return entries;
+  return state.entries;
 }
 
-export function subscribeToPlaylist(listener: (entries: PlaylistEntry[]) => void): () => void {
+/** The playlist with the state of its request, a new value after each change. */
+export function playlistState(): PlaylistState {
+  return state;
+}
+
+export function subscribeToPlaylist(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
@@ -64,35 +84,41 @@ function redacted(error: unknown): string {
   return key ? message.split(key).join('##########') : message;
 }
 
+/** An answer that holds a playlist, possibly an empty one. */
+function isPlaylistAnswer(answer: unknown): boolean {
+  return isRecord(answer) && Array.isArray(answer.items);
+}
+
 /**
  * Asks the video service for the playlist; never more than one request at a time. Gives the
- * playlist, which stays as it was after a failure. Never rejects.
+ * playlist, which stays as it was after a failure, and the failure is kept for the screen to
+ * show. Never rejects.
  */
 export function loadPlaylist(): Promise<PlaylistEntry[]> {
   pending ??= (async () => {
+    update({ loading: true, failure: undefined });
     try {
       const answer = await timedFetch(playlistAddress(), {}, async (response) => {
         if (!response.ok) throw new Error(`The playlist answered ${response.status}`);
         return JSON.parse(await response.text()) as unknown;
       });
+      if (!isPlaylistAnswer(answer)) throw new Error('The playlist answer holds no items');
       const loaded = readPlaylistAnswer(answer);
-      if (loaded.length > 0) {
-        entries = loaded;
-        listeners.forEach((listener) => listener(entries));
-      }
+      update(loaded.length > 0 ? { entries: loaded, loading: false } : { loading: false });
     } catch (error) {
       console.debug(`Loading the playlist failed: ${redacted(error)}`);
+      update({ loading: false, failure: LoadedValues.Connection === false ? 'offline' : 'failed' });
     } finally {
       pending = null;
     }
-    return entries;
+    return state.entries;
   })();
   return pending;
 }
 
 /** Test hook: an empty playlist and no request under way. */
 export function resetPlaylistForTests(): void {
-  entries = [];
+  state = { entries: [], loading: false };
   pending = null;
   listeners.clear();
 }
