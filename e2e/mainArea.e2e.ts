@@ -172,3 +172,29 @@ test('the playlist starts highlighted, moves on at the end, and a drawer press s
     assert.equal(await videoPaused(stopped), true);
   });
 });
+
+for (const [name, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`${name}: a playlist that fails to load says so, and Try again loads it`, async (t) => {
+    const fault = await fetch(`${baseUrl()}/__faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/youtube/v3/playlistItems', count: 2, status: 500 }),
+    });
+    assert.equal(fault.ok, true);
+    await journey(t, { stored: RETURNING_USER, viewport }, async ({ page }) => {
+      await page.goto(baseUrl());
+      await page.getByRole('button', { name: 'FIND COOKIES NOW' }).waitFor();
+      await pressRow(page, 'WATCH COOKIE VIDEOS');
+      await page.getByText('We could not load the videos.').waitFor();
+      await settle(page);
+      await checkAccessibility(page, `the videos screen after a failed playlist (${name})`);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByTestId('video.row.0').waitFor();
+      assert.equal(await page.getByText('We could not load the videos.').count(), 0);
+    });
+    await fetch(`${baseUrl()}/__faults`, { method: 'DELETE' });
+  });
+}
