@@ -595,3 +595,34 @@ test('offline, Saved Booths and a saved booth opened before still show, the time
     await pressAlertButton(page, 'Removed!', `${booth.location} has been removed`);
   });
 });
+
+test('in a wide window offline before any map was shown, a saved booth says its map could not be loaded, and loads it once back', async (t) => {
+  const booth = savedBooth('Saved offline');
+  const stored = { ...(await returningUser('60302')), SavedBooths: JSON.stringify([booth]) };
+  await journey(
+    t,
+    { stored, viewport: { width: 1024, height: 768 } },
+    async ({ page, context }) => {
+      await page.goto(baseUrl());
+      await heading(page, 'CRUMBTRAIL').waitFor();
+      await openFromDrawer(page, 'SAVED BOOTH LOCATIONS', 'SAVED BOOTHS');
+      await context.setOffline(true);
+      await page.getByTestId('savedBooths.row.0').click();
+      const detail = page.getByTestId('boothDetail');
+      await detail.getByRole('heading', { name: booth.location }).waitFor();
+      const offlineAlert = page.getByRole('alert', { name: 'No internet connection!' });
+      await offlineAlert.waitFor();
+      while ((await offlineAlert.count()) > 0) {
+        await offlineAlert.getByRole('button', { name: 'OK' }).click();
+        await page.waitForTimeout(1000);
+      }
+      const mapBox = detail.getByTestId('boothDetail.map');
+      await mapBox.getByText('The map could not be loaded.').waitFor();
+      await checkAccessibility(page, 'a saved booth whose map could not be loaded');
+
+      await context.setOffline(false);
+      await mapBox.getByRole('button', { name: 'Try again' }).click();
+      await detail.getByRole('region', { name: `Map of ${booth.location}` }).waitFor();
+    },
+  );
+});
