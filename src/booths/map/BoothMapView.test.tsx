@@ -196,15 +196,39 @@ describe('BoothMapView', () => {
     expect(screen.queryByTestId('boothMap.loading')).toBeNull();
   });
 
-  it('drops a waiting move when the map goes away', async () => {
-    await showMap(fakeBooths(2));
+  it('sends a waiting move whose map went away from the next map back at that view, else drops it', async () => {
+    const { stateContainer } = await showMap(fakeBooths(2));
+    setLastHandledMoveForTests(Date.now());
+    await moveTo(regionAround(42.4, -88.3), 1000);
+    screen.unmount();
+    const wait = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    await wait(5000);
+    expect(search).not.toHaveBeenCalled();
+
+    const showAgain = () =>
+      renderWithNavigation(
+        <Stack.Navigator>
+          <Stack.Screen name="findCookies" component={BoothMapView} />
+        </Stack.Navigator>,
+        { stateContainer },
+      );
+    showAgain();
+    await wait(500);
+    expect(mapFake.state.cameraCalls.at(-1)?.center).toEqual({ latitude: 42.4, longitude: -88.3 });
+    expect(reverse).toHaveBeenCalledWith({ latitude: 42.4, longitude: -88.3 });
+    expect(search).toHaveBeenCalledTimes(1);
+
+    // A map that starts afresh (a new zip code) owes nothing.
     setLastHandledMoveForTests(Date.now());
     await moveTo(regionAround(41.95, -87.65), 1000);
     screen.unmount();
-    await act(async () => {
-      jest.advanceTimersByTime(5000);
-    });
-    expect(search).not.toHaveBeenCalled();
+    stateContainer.dispatch(setViewProps({ mapAdjusted: false, camera: undefined }));
+    showAgain();
+    await wait(5000);
+    expect(search).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing on a move while the search result is empty', async () => {

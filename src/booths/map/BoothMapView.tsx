@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { trackScreen } from '@/app/analytics';
@@ -37,6 +37,9 @@ function regionOf(camera: unknown): Region {
   return { ...START_REGION, latitude: kept.center.latitude, longitude: kept.center.longitude };
 }
 
+// A move whose map went before its search: sent by the next map that shows that view.
+let owedMove: Region | undefined;
+
 /** The booths of the current search as pins; a move searches around the new centre. */
 export function BoothMapView(props: BoothMapViewProps) {
   const { items, camera, renderedItems, latestZipCode } = useMapState();
@@ -50,8 +53,40 @@ export function BoothMapView(props: BoothMapViewProps) {
   const handle = useRef<MapHandle>(null);
   const [initialRegion] = useState(() => regionOf(camera));
   // The user's last move inside the gap, sent when the gap ends.
-  const pendingMove = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(pendingMove.current), []);
+  const pendingMove = useRef<{ timer: ReturnType<typeof setTimeout>; region: Region }>(undefined);
+  useEffect(
+    () => () => {
+      if (!pendingMove.current) return;
+      clearTimeout(pendingMove.current.timer);
+      // The map goes before its search (a tab switched back and forth): the next map that comes
+      // back to this view sends it.
+      owedMove = pendingMove.current.region;
+    },
+    [],
+  );
+
+  const onMove = useCallback(
+    (region: Region) => {
+      if (!handle.current) return;
+      if (pendingMove.current) clearTimeout(pendingMove.current.timer);
+      pendingMove.current = undefined;
+      const run = () => {
+        pendingMove.current = undefined;
+        if (handle.current) {
+          void dispatch(handleMapMove(handle.current, region, { setLoading, setZoomNotice }));
+        }
+      };
+      const wait = moveWait(Date.now());
+      if (wait === 0) {
+        run();
+        return;
+      }
+      // Within the gap the search waits for its end; the view is the user's at once.
+      void dispatch(keepCamera(handle.current));
+      pendingMove.current = { timer: setTimeout(run, wait), region };
+    },
+    [dispatch],
+  );
 
   useEffect(() => {
     trackScreen('BoothMapView');
@@ -59,9 +94,12 @@ export function BoothMapView(props: BoothMapViewProps) {
 
   const firstBoothId = items[0]?.id;
   useEffect(() => {
-    if (!lazyShown) return;
-    if (handle.current) dispatch(centreMap(handle.current));
-  }, [lazyShown, ready, latestZipCode, firstBoothId, dispatch]);
+    if (!lazyShown || !handle.current) return;
+    const restored = dispatch(centreMap(handle.current));
+    const owed = owedMove;
+    owedMove = undefined;
+    if (restored && owed) onMove(owed);
+  }, [lazyShown, ready, latestZipCode, firstBoothId, dispatch, onMove]);
 
   useEffect(() => {
     if (!lazyShown) return;
@@ -99,25 +137,6 @@ export function BoothMapView(props: BoothMapViewProps) {
       </View>
     );
   }
-
-  const onMove = (region: Region) => {
-    if (!handle.current) return;
-    clearTimeout(pendingMove.current);
-    const run = () => {
-      pendingMove.current = undefined;
-      if (handle.current) {
-        void dispatch(handleMapMove(handle.current, region, { setLoading, setZoomNotice }));
-      }
-    };
-    const wait = moveWait(Date.now());
-    if (wait === 0) {
-      run();
-      return;
-    }
-    // Within the gap the search waits for its end; the view is the user's at once.
-    void dispatch(keepCamera(handle.current));
-    pendingMove.current = setTimeout(run, wait);
-  };
 
   return (
     <View style={styles.fill} testID="boothMap">

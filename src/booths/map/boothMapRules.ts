@@ -92,15 +92,18 @@ export function firstPosition(booths: readonly Booth[]): LatLng {
     : { latitude: 0, longitude: 0 };
 }
 
-/** Moves the map to where the user left it, or centres it on the current result. */
-export function centreMap(handle: MapHandle): MapThunk {
+/**
+ * Moves the map to where the user left it, or centres it on the current result; true when it went
+ * back to where the user left it.
+ */
+export function centreMap(handle: MapHandle): MapThunk<boolean> {
   return (dispatch, getState) => {
     const { items, mapAdjusted, camera } = getState().map;
-    if (items.length === 0) return;
+    if (items.length === 0) return false;
     const kept = drawableCamera(camera);
     if (mapAdjusted && kept) {
       handle.setCamera(kept);
-      return;
+      return true;
     }
     const centred: Camera = {
       center: firstPosition(items),
@@ -115,6 +118,7 @@ export function centreMap(handle: MapHandle): MapThunk {
         camera: centred,
       }),
     );
+    return false;
   };
 }
 
