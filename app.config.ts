@@ -25,6 +25,8 @@ const pages = process.env.CRUMBTRAIL_PAGES_ORIGIN ?? pagesOriginFor(standIn);
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
 export const settings = {
+  // Where the web app is served; addresses of the app's screens (a shared booth) open there.
+  webAppOrigin: env('CRUMBTRAIL_WEB_APP_ORIGIN', standIn),
   serverOrigin: env('CRUMBTRAIL_SERVER_ORIGIN', standIn),
   stagingOrigin: env('CRUMBTRAIL_STAGING_ORIGIN', `${standIn}/staging`),
   mainSiteOrigin: env('CRUMBTRAIL_MAIN_SITE_ORIGIN', pages),
@@ -88,6 +90,8 @@ const config: ExpoConfig = {
     versionCode: Number(BUILD_NUMBER),
     config: { googleMaps: { apiKey: process.env.CRUMBTRAIL_NATIVE_MAPS_KEY } },
   },
+  // Deep links on phones: crumbtrail://booth/... opens the same screen as the web address.
+  scheme: 'crumbtrail',
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/app/favicon.png' },
   // The web manifest drops the phone sections, so the web build reads the build number here.
   extra: { settings, buildNumber: BUILD_NUMBER },

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -7,26 +7,43 @@ import { Provider } from 'react-redux';
 import { useAppFonts } from '@/components';
 import { DrawerMenu } from '@/onboarding/DrawerMenu';
 import { AlertHost } from '@/platform/alerts/AlertHost';
+import { linking as links } from '@/platform/linking';
 
 import { Colors } from './colors';
 import { GestureRoot } from './GestureRoot';
 import { initAtLoad } from './load';
 import { subscribeToForegroundMessages } from './notifications';
+import { linking } from './navigation/linking';
 import { setNavigationContainerRef } from './navigation/navigationRefs';
 import { reportRouteChange } from './navigation/routeReport';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from './navigation/routes';
+import { holdLanding, noteRootState, useHasLanded } from './navigation/startupLanding';
 import { stateContainer } from './stateContainer';
 import { useConnectionToStore } from './useConnectionToStore';
 
 initAtLoad();
+links
+  .openedAddress()
+  .then(holdLanding)
+  .catch((error: unknown) => console.debug('Reading the opened address failed', error));
+
+function onStateChange(state: Parameters<typeof reportRouteChange>[0]): void {
+  noteRootState(state);
+  reportRouteChange(state);
+}
 
 export function AppNavigation() {
   useEffect(() => subscribeToForegroundMessages(), []);
+  // The address follows the screens once the start-up has landed in the main area; until then it
+  // stays the one the app was opened at, and the start-up screens leave no history behind.
+  const landed = useHasLanded();
+  const addresses = useMemo(() => ({ ...linking, enabled: landed }), [landed]);
   return (
     <NavigationContainer<RootStackParamList>
       ref={setNavigationContainerRef}
-      onStateChange={reportRouteChange}
+      onStateChange={onStateChange}
+      linking={addresses}
       navigationInChildEnabled
     >
       <RootStack drawerContent={DrawerMenu} />

@@ -38,11 +38,16 @@ describe('boothShareLink', () => {
     expect(boothShareLink(fakeBooth(fields))).toBe(`${SHARE_PAGE}?${query}`);
   });
 
-  it('shares the link with the subject and message', async () => {
-    const booth = fakeBooth();
+  it('shares the message and the link, then the address that opens the booth in the app', async () => {
+    linkingFake.control.ownOrigin = 'https://app.example';
+    const booth = fakeBooth({ Location: 'Oak Park Library', DateStart: '3/8/2025' });
     await shareBooth(booth);
     expect(shareFake.shared).toEqual([
-      { subject: SHARE_SUBJECT, message: SHARE_MESSAGE, url: boothShareLink(booth) },
+      {
+        subject: SHARE_SUBJECT,
+        message: `${SHARE_MESSAGE}${boothShareLink(booth)}\n\nSee this booth in Crumbtrail:`,
+        url: 'https://app.example/booth/oak-park-library-834-lake-st?zip=60302&date=2025-03-08',
+      },
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { settings } from '@/app/settings';
 import { linking } from '@/platform/linking';
 
 import { parseBoothDate } from './boothRows';
+import { boothAppLink } from './link/boothAppLink';
 import { hasPosition } from './boothPosition';
 import type { Booth } from './types';
 
@@ -37,8 +38,13 @@ export function boothShareLink(booth: Booth): string {
   return `${BASE_URL}${SHARE_PATH}?${query.join('&')}`;
 }
 
+/** Follows the organisation's page in the share text, before the address that opens the app. */
+export const SHARE_APP_LEAD = '\n\nSee this booth in Crumbtrail:';
+
+/** The message and the organisation's booth page, then the address that opens the booth here. */
 export function shareBooth(booth: Booth): Promise<void> {
-  return handleShare(SHARE_SUBJECT, SHARE_MESSAGE, boothShareLink(booth));
+  const message = `${SHARE_MESSAGE}${boothShareLink(booth)}${SHARE_APP_LEAD}`;
+  return handleShare(SHARE_SUBJECT, message, boothAppLink(booth));
 }
 
 const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/app/colors';
+import { afterDrawerCloses } from '@/app/navigation/afterDrawerCloses';
+import type { MainRouteName } from '@/app/navigation/routes';
 import { byDevice, linkKeys, responsive } from '@/components';
 import { linking } from '@/platform/linking';
 
@@ -49,28 +51,32 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
 
   const resetMainStackTo = (name: string) => {
     const mainStackKey = state.routes[0]?.state?.key;
-    const reset = CommonActions.reset({ index: 0, routes: [{ name }] });
+    // Home stays beneath, so the browser's Back (and Android's) comes back to it.
+    const reset = CommonActions.reset({ index: 1, routes: [{ name: 'home' }, { name }] });
     if (mainStackKey) navigation.dispatch({ ...reset, target: mainStackKey });
     else navigation.navigate('main', { screen: name });
   };
 
   const press = (item: DrawerMenuItem) => {
     navigation.dispatch(DrawerActions.closeDrawer());
+    if ('stackKey' in item) afterDrawerCloses(() => openScreen(item.stackKey));
     if ('url' in item) {
       deps.trackScreen(`ExternalLink-${item.title}`);
       linking.openUrl(item.url).catch((error: unknown) => console.debug('Open failed', error));
       navigation.dispatch(DrawerActions.toggleDrawer());
-    } else if ('stackKey' in item) {
-      if (item.stackKey === 'settings') resetMainStackTo('settings');
-      else if (item.stackKey === 'findCookies') {
-        if (deps.isCampaignOn()) navigation.navigate('campaign');
-        else {
-          deps.searchAheadOfFindCookies();
-          navigation.navigate('findCookies');
-        }
-      } else navigation.navigate(item.stackKey);
     }
     deps.stopPlayingVideo();
+  };
+
+  const openScreen = (stackKey: MainRouteName) => {
+    if (stackKey === 'settings') resetMainStackTo('settings');
+    else if (stackKey === 'findCookies') {
+      if (deps.isCampaignOn()) navigation.navigate('campaign');
+      else {
+        deps.searchAheadOfFindCookies();
+        navigation.navigate('findCookies');
+      }
+    } else navigation.navigate(stackKey);
   };
 
   return (

@@ -131,12 +131,14 @@ describe('the drawer menu', () => {
     expect(order).toEqual(['stop video']);
   });
 
-  it('SETTINGS leaves the settings alone on the stack, and HOME puts home back', async () => {
+  it('SETTINGS leaves the settings over home alone on the stack, and HOME goes back', async () => {
     const { navigation } = returningUser();
     await screen.findByRole('button', { name: 'FIND COOKIES NOW' });
     fireEvent.press(row('SAVED BOOTH LOCATIONS'));
     fireEvent.press(row('SETTINGS'));
-    await waitFor(() => expect(mainStack(navigation)).toEqual([{ name: 'settings' }]));
+    await waitFor(() =>
+      expect(mainStack(navigation)).toEqual([{ name: 'home' }, { name: 'settings' }]),
+    );
     fireEvent.press(row('HOME'));
     await waitFor(() => expect(mainStack(navigation).map(({ name }) => name)).toContain('home'));
   });

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { DrawerNavigator } from './DrawerNavigator';
 import type { RootStackParamList } from './routes';
 import { rootScreens } from './screens';
+import { useLandingParams } from './startupLanding';
 import { WalkThroughStack } from './WalkThroughStack';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -14,6 +15,8 @@ interface Props {
 }
 
 export function RootStack({ drawerContent }: Props) {
+  // However the start-up reaches the main area, it opens at the screen an address asked for.
+  const landing = useLandingParams();
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={rootScreens.Splash} />
@@ -23,7 +26,9 @@ export function RootStack({ drawerContent }: Props) {
         component={rootScreens.CampaignSplash}
         options={{ gestureEnabled: false }}
       />
-      <Stack.Screen name="Main">{() => <DrawerNavigator content={drawerContent} />}</Stack.Screen>
+      <Stack.Screen name="Main" initialParams={landing}>
+        {() => <DrawerNavigator content={drawerContent} />}
+      </Stack.Screen>
       <Stack.Screen name="video" component={rootScreens.video} />
       <Stack.Screen name="WalkThrough" component={WalkThroughStack} />
     </Stack.Navigator>

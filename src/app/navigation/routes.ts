@@ -12,6 +12,18 @@ export interface CommonParams {
   hideButtons?: boolean;
 }
 
+/**
+ * A booth screen opened from a list carries its booth; opened from an address, only what finds
+ * it again (the place's id, its zip code and date, `BoothAddress`).
+ */
+export interface BoothRouteParams {
+  booth?: Booth;
+  title?: string;
+  id?: string;
+  zip?: string;
+  date?: string;
+}
+
 export type MainStackParamList = {
   home: CommonParams | undefined;
   settings: (CommonParams & { selectedChoice?: SelectedChoice }) | undefined;
@@ -21,10 +33,12 @@ export type MainStackParamList = {
   troops: CommonParams | undefined;
   choice: (CommonParams & { key?: string; title?: string; [param: string]: unknown }) | undefined;
   subscribe: (CommonParams & SubscribeParams) | undefined;
-  findCookies: CommonParams | undefined;
-  boothDetail: CommonParams & { booth: Booth; title?: string };
-  savedBoothDetail: CommonParams & { booth: Booth; title?: string };
-  meetCookies: CommonParams | undefined;
+  /** `tab`: the order or map an address names (`FindTab`). */
+  findCookies: (CommonParams & { tab?: string }) | undefined;
+  boothDetail: CommonParams & BoothRouteParams;
+  savedBoothDetail: CommonParams & BoothRouteParams;
+  /** `variety`: the variety shown, by its address name. */
+  meetCookies: (CommonParams & { variety?: string }) | undefined;
   votingResults: CommonParams | undefined;
   savedBooths: CommonParams | undefined;
   browser: CommonParams & { uri: string; headerTitle?: string; title?: string };

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { BoothDetailScreen } from '@/booths/detail/BoothDetailScreen';
 import { FindCookiesScreen } from '@/booths/FindCookiesScreen';
+import { LinkedBoothScreen } from '@/booths/link/LinkedBoothScreen';
 import { SavedBoothsScreen } from '@/booths/saved/SavedBoothsScreen';
 import { MeetCookiesScreen } from '@/catalogue/MeetCookiesScreen';
 import { VotingResultsScreen } from '@/catalogue/VotingResultsScreen';
@@ -38,8 +38,8 @@ export const mainScreens: Record<MainRouteName, Screen> = {
   choice: ChoiceScreen,
   subscribe: SubscribeScreen,
   findCookies: FindCookiesScreen,
-  boothDetail: BoothDetailScreen,
-  savedBoothDetail: BoothDetailScreen,
+  boothDetail: LinkedBoothScreen,
+  savedBoothDetail: LinkedBoothScreen,
   meetCookies: MeetCookiesScreen,
   votingResults: VotingResultsScreen,
   savedBooths: SavedBoothsScreen,

@@ -14,8 +14,8 @@ import type {
 // bundle; every other screen is a chunk of its own, fetched the first time it is shown.
 
 const BoothDetailScreen = lazyScreen(
-  () => import('@/booths/detail/BoothDetailScreen'),
-  'BoothDetailScreen',
+  () => import('@/booths/link/LinkedBoothScreen'),
+  'LinkedBoothScreen',
 );
 const CampaignSplash = lazyScreen(() => import('@/onboarding/CampaignSplash'), 'CampaignSplash');
 const VideoScreen = lazyScreen(() => import('@/onboarding/video/VideoScreen'), 'VideoScreen');

@@ -1,8 +1,13 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
+import { settings } from '@/app/settings';
+
 import { allowWebAddress } from './safeUrl';
 import type { LinkingPlatform } from './types';
+
+/** The scheme app.config.ts gives the phone apps. */
+const APP_SCHEME = 'crumbtrail://';
 
 export const linking = {
   async openUrl(url) {
@@ -29,4 +34,20 @@ export const linking = {
   async openAppSettings() {
     await Linking.openSettings();
   },
+  async openedAddress() {
+    const url = await Linking.getInitialURL().catch(() => null);
+    return url ? addressPart(url) : undefined;
+  },
+  ownOrigin: () => settings.webAppOrigin,
 } satisfies LinkingPlatform;
+
+/** The path and query of a deep link (`crumbtrail://booth/x?zip=1` or the web app's address). */
+export function addressPart(url: string): string | undefined {
+  if (url.startsWith(APP_SCHEME)) return `/${url.slice(APP_SCHEME.length)}`;
+  try {
+    const parsed = new URL(url);
+    return /^https?:$/.test(parsed.protocol) ? `${parsed.pathname}${parsed.search}` : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -12,4 +12,8 @@ export const linking = {
   },
   async openNetworkSettings() {},
   async openAppSettings() {},
+  async openedAddress() {
+    return `${window.location.pathname}${window.location.search}`;
+  },
+  ownOrigin: () => window.location.origin,
 } satisfies LinkingPlatform;

@@ -10,4 +10,11 @@ export interface LinkingPlatform {
   openNetworkSettings(): Promise<void>;
   /** This app's page in the system settings. */
   openAppSettings(): Promise<void>;
+  /**
+   * The path and query the app was opened at (a deep link on a phone, the page's address on the
+   * web), such as `/booth/x?zip=60302`; none when it was opened plainly.
+   */
+  openedAddress(): Promise<string | undefined>;
+  /** The web app's origin, where an address of this app opens it in a browser. */
+  ownOrigin(): string;
 }
