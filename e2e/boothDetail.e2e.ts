@@ -135,8 +135,14 @@ test('a booth opens with its time slots and map, is saved, found after a reload 
     await pressAlertButton(page, 'Saved!', `${row.Location} has been added to your bookmarks.`);
     await detail.getByRole('button', { name: 'Remove from saved booths' }).waitFor();
 
+    // A reload stays on the booth, found again from its address.
     await page.reload();
-    await heading(page, 'CRUMBTRAIL').waitFor();
+    await heading(page, 'BOOTH DETAILS').waitFor();
+    await page
+      .getByTestId('boothDetail')
+      .last()
+      .getByRole('heading', { name: String(row.Location) })
+      .waitFor();
     await openFromDrawer(page, 'SAVED BOOTH LOCATIONS', 'SAVED BOOTHS');
     const savedRow = page.getByTestId('savedBooths.row.0');
     await savedRow.getByText(String(row.Location)).waitFor();

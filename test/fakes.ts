@@ -18,6 +18,7 @@ import { locationFake } from '@/platform/location/fake';
 import { videoFake } from '@/platform/video/fake';
 import { mapFake } from '@/platform/map/fake';
 import { notificationsFake } from '@/platform/notifications/fake';
+import { offlineFake } from '@/platform/offline/fake';
 import { remoteConfigFake } from '@/platform/remoteConfig/fake';
 import { shareFake } from '@/platform/share/fake';
 import { storageFake } from '@/platform/storage/fake';
@@ -41,6 +42,7 @@ export {
   videoFake,
   mapFake,
   notificationsFake,
+  offlineFake,
   remoteConfigFake,
   shareFake,
   storageFake,
@@ -68,6 +70,7 @@ export function resetPlatformFakes(): void {
   webViewFake.reset();
   webBrowserFake.reset();
   mapFake.reset();
+  offlineFake.reset();
   calendarFake.reset();
   resetAppStorageForTests();
   resetCouncilLookupsForTests();

@@ -23,6 +23,7 @@ jest.mock('@/platform/webBrowser', () => jest.requireActual('@/platform/webBrows
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/fake'));
 jest.mock('@/platform/calendar', () => jest.requireActual('@/platform/calendar/fake'));
 jest.mock('@/platform/keys', () => jest.requireActual('@/platform/keys/fake'));
+jest.mock('@/platform/offline', () => jest.requireActual('@/platform/offline/fake'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

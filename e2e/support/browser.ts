@@ -105,6 +105,11 @@ export interface JourneyOptions {
   stored?: Record<string, string>;
   /** The browser's time zone (IANA name); the machine's when not given. */
   timezoneId?: string;
+  /**
+   * Whether the app's service worker may run. Blocked unless asked for: its precaching fetches
+   * every file of the build, which journeys that count or refuse requests must not see.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -121,6 +126,7 @@ export async function journey(
   ).newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     timezoneId: options.timezoneId,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

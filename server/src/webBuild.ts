@@ -67,6 +67,7 @@ export function newestSourceTime(root: string): number {
     'metro.config.js',
     '.env',
     'package-lock.json',
+    'server/src/webAppFiles.ts',
   ]) {
     visit(path.join(root, source));
   }
@@ -148,6 +149,13 @@ export function buildWeb(
     },
   );
   if (result.status !== 0) return false;
+  // Icons, manifest and the service worker that precaches the build, written into it.
+  const finished = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'webAppFiles.ts'), webDir],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (finished.status !== 0) return false;
   fs.writeFileSync(path.join(webDir, BUILD_NOTE_FILE), `${JSON.stringify(made, null, 2)}\n`);
   return true;
 }

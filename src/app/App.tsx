@@ -8,6 +8,7 @@ import { useAppFonts } from '@/components';
 import { DrawerMenu } from '@/onboarding/DrawerMenu';
 import { AlertHost } from '@/platform/alerts/AlertHost';
 import { linking as links } from '@/platform/linking';
+import { offline } from '@/platform/offline';
 
 import { Colors } from './colors';
 import { GestureRoot } from './GestureRoot';
@@ -39,6 +40,10 @@ export function AppNavigation() {
   // stays the one the app was opened at, and the start-up screens leave no history behind.
   const landed = useHasLanded();
   const addresses = useMemo(() => ({ ...linking, enabled: landed }), [landed]);
+  // Kept for use offline once the first screen of the main area is up, never before it.
+  useEffect(() => {
+    if (landed) offline.start();
+  }, [landed]);
   return (
     <NavigationContainer<RootStackParamList>
       ref={setNavigationContainerRef}

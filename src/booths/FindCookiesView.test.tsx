@@ -203,9 +203,8 @@ describe('FindCookiesView', () => {
     await waitFor(() => expect(map().sortTabIndex).toBe(1));
   });
 
-  it('coming back under "DATE" shows the date order, whichever answer arrives last', async () => {
+  it('coming back under "DATE" keeps the date order, with no search in distance order', async () => {
     await storeUser();
-    const byDistance = fakeBooths(3);
     const byDate = fakeBooths(3, (n) => ({ Location: `Dated ${n}` }));
     search.mockResolvedValue(byDate);
     const { navigation, map } = renderScreen();
@@ -215,15 +214,11 @@ describe('FindCookiesView', () => {
     fireEvent.press(screen.getAllByRole('button', { name: /miles away/ })[0]);
     await screen.findByText('Detail screen');
 
-    // The reset's distance search is sent first and answered last.
-    const answers: Record<number, (booths: unknown) => void> = {};
-    search.mockImplementation(
-      ({ sortMode }) => new Promise((resolve) => (answers[sortMode] = resolve)),
-    );
+    // The route keeps the tab its address names, so the navigation root's reset keeps it too.
+    search.mockClear();
     act(() => navigation.current!.goBack());
-    await waitFor(() => expect(answers[0] && answers[1]).toBeTruthy());
-    await act(async () => answers[1](byDate));
-    await act(async () => answers[0](byDistance));
+    await act(async () => undefined);
+    expect(search).not.toHaveBeenCalledWith(expect.objectContaining({ sortMode: 0 }));
     expect(map()).toMatchObject({ sortTabIndex: 1, items: byDate });
     expect(screen.queryByTestId('findCookies.refreshing')).toBeNull();
   });

@@ -127,9 +127,19 @@ export function findCookiesResetFields() {
   } satisfies Partial<MapState>;
 }
 
+/**
+ * The reset for a Find Cookies whose address names a tab (`tab`): the date order, or the map,
+ * which shows the booths of whichever order the list had.
+ */
+function resetFieldsFor(tab: unknown): Partial<MapState> {
+  const { sortTabIndex, ...fields } = findCookiesResetFields();
+  if (tab === 'map') return { ...fields, viewModeTabIndex: 1 };
+  return { ...fields, sortTabIndex: tab === 'date' ? 1 : sortTabIndex };
+}
+
 /** The find-cookies reset. */
-export function findCookiesReset(): MapThunk {
-  return setViewProps(findCookiesResetFields());
+export function findCookiesReset(tab?: unknown): MapThunk {
+  return setViewProps(resetFieldsFor(tab));
 }
 
 /**
@@ -138,15 +148,16 @@ export function findCookiesReset(): MapThunk {
  */
 export function findCookiesResetListener(dispatch: (action: MapThunk) => unknown) {
   let previous: string | undefined;
-  return (routeName: string): void => {
+  return (routeName: string, params?: object): void => {
     const from = previous;
     previous = routeName;
     if (routeName !== 'findCookies') return;
+    const tab = (params as { tab?: unknown } | undefined)?.tab;
     if (from !== 'boothDetail') {
-      dispatch(findCookiesReset());
+      dispatch(findCookiesReset(tab));
       return;
     }
-    const { camera: _camera, mapAdjusted: _mapAdjusted, ...fields } = findCookiesResetFields();
+    const { camera: _camera, mapAdjusted: _mapAdjusted, ...fields } = resetFieldsFor(tab);
     dispatch(setViewProps(fields));
   };
 }

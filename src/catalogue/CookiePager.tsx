@@ -23,6 +23,7 @@ import { CookieCatalogue, CookieVarieties, type CookieVariety } from './catalogu
 import { CookieDetail } from './CookieDetail';
 import { CookieOverview } from './CookieOverview';
 import { cookieScreenName } from './screenName';
+import { useAddressedPosition, useVarietyInAddress } from './varietyAddress';
 import { VarietyActions } from './VarietyActions';
 
 /** Page 0 is the overview; page p shows the variety at catalogue position p. */
@@ -41,12 +42,15 @@ export function CookiePager() {
   const navigation = useMainNavigation();
   const list = useRef<FlatList<Page>>(null);
   const width = AppConstants.width;
-  const [index, setIndex] = useState(0);
+  // Opened at a variety's address, the pager starts on its page.
+  const addressed = useAddressedPosition();
+  const [index, setIndex] = useState(addressed);
+  useVarietyInAddress(index);
   const [, setRedraw] = useState(false);
   const redraw = useCallback(() => setRedraw((flag) => !flag), []);
   // Pages take the list's measured height; on the web a page would otherwise grow to its content.
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
-  const indexRef = useRef(0);
+  const indexRef = useRef(addressed);
 
   const scrollTo = useCallback((page: number, animated = true) => {
     try {
@@ -127,6 +131,7 @@ export function CookiePager() {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         initialNumToRender={16}
+        initialScrollIndex={addressed > 0 ? addressed : undefined}
         keyExtractor={(page) => ('variety' in page ? page.variety.image : 'overview')}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={onScroll}

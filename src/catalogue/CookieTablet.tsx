@@ -12,6 +12,7 @@ import { CookieDetail } from './CookieDetail';
 import { CookieListRow } from './CookieListRow';
 import { CookieOverview } from './CookieOverview';
 import { cookieScreenName } from './screenName';
+import { useAddressedPosition, useVarietyInAddress } from './varietyAddress';
 import { VarietyActions } from './VarietyActions';
 
 type Entry = { record: CatalogueRecord; position: number } | { blank: number };
@@ -26,10 +27,12 @@ const entries: Entry[] = [
 /** The tablet layout: every record in a list on the left, the overview or a variety beside it. */
 export function CookieTablet() {
   const navigation = useMainNavigation();
-  const [selected, setSelected] = useState(0);
+  const addressed = useAddressedPosition();
+  const [selected, setSelected] = useState(addressed);
+  useVarietyInAddress(selected);
   const [, setRedraw] = useState(false);
   const redraw = useCallback(() => setRedraw((flag) => !flag), []);
-  const selectedRef = useRef(0);
+  const selectedRef = useRef(addressed);
 
   const select = useCallback((position: number) => {
     selectedRef.current = position;

@@ -1,21 +1,27 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-type Listener = (routeName: string) => void;
+/** Hears the deepest focused route's name, and its parameters for those that need them. */
+type Listener = (routeName: string, params?: object) => void;
 
 const listeners: Listener[] = [];
 
-/** The name of the deepest focused route of a navigation state; undefined without a state. */
-export function deepestFocusedRouteName(state: AnyState | undefined): string | undefined {
+type FocusedRoute = { name: string; params?: object; state?: AnyState };
+
+/** The deepest focused route of a navigation state; undefined without a state. */
+function deepestFocusedRoute(state: AnyState | undefined): FocusedRoute | undefined {
   let current: AnyState | undefined = state;
-  let name: string | undefined;
+  let route: FocusedRoute | undefined;
   while (current && current.routes && current.routes.length > 0) {
-    const route: { name: string; state?: AnyState } =
-      current.routes[current.index ?? current.routes.length - 1];
-    name = route.name;
+    route = current.routes[current.index ?? current.routes.length - 1] as FocusedRoute;
     current = route.state;
   }
-  return name;
+  return route;
+}
+
+/** The name of the deepest focused route of a navigation state; undefined without a state. */
+export function deepestFocusedRouteName(state: AnyState | undefined): string | undefined {
+  return deepestFocusedRoute(state)?.name;
 }
 
 /** Listeners hear every change, in the order they were added. */
@@ -29,11 +35,12 @@ export function addRouteChangeListener(listener: Listener): () => void {
 
 /** Reported after every navigation change, also when the name did not change. */
 export function reportRouteChange(state: AnyState | undefined): void {
-  const name = deepestFocusedRouteName(state);
-  if (!name) return;
+  const route = deepestFocusedRoute(state);
+  if (!route) return;
+  const { name, params } = route;
   for (const listener of [...listeners]) {
     try {
-      listener(name);
+      listener(name, params);
     } catch (error) {
       console.debug('Route-change listener failed', error);
     }
