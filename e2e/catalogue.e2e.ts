@@ -149,8 +149,9 @@ test('phone: a card opens its page, the next page follows, a vote opens the resu
 
     // A reload and a second visit show the stored results at once, the spinner under them.
     await fault({ path: RESULTS_PATH, count: 1, delayMs: 4000 });
+    // A reload stays on the screen, which its address names.
     await page.reload();
-    await heading(page, 'CRUMBTRAIL').waitFor();
+    await heading(page, 'MEET THE COOKIES').waitFor();
     await page.goto(`${baseUrl()}/`);
     await openCatalogue(page);
     await page.getByRole('button', { name: 'Halcyon Coconut Rings™' }).click();

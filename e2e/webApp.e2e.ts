@@ -90,6 +90,23 @@ test('a reload on Find Cookies keeps the date order chosen', async (t) => {
   });
 });
 
+test('a reload on a variety of Meet the Cookies shows that variety again', async (t) => {
+  await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
+    await page.goto(baseUrl());
+    await home(page).waitFor();
+    await button(page, 'MEET THE COOKIES').click();
+    await button(page, 'Halcyon Coconut Rings™').click();
+    await page.waitForURL(/\/cookies\/halcyon-coconut-rings$/);
+    await page.reload();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="meetCookies.page"]')?.getAttribute('aria-label') ===
+        '3 of 12',
+    );
+    await heading(page, 'Halcyon Coconut Rings™').waitFor();
+  });
+});
+
 test('a pasted booth address opens the booth after the walkthrough of a fresh profile', async (t) => {
   const { row, address } = await firstBooth();
   await journey(t, {}, async ({ page }) => {

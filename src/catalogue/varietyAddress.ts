@@ -13,6 +13,7 @@ import { CookieVarieties, type CookieVariety } from './catalogue';
 /** A variety's name in an address: its title in lower case, words joined with "-". */
 export function varietyId(variety: Pick<CookieVariety, 'title'>): string {
   return variety.title
+    .replace(/[™®©]/g, '')
     .normalize('NFKD')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
