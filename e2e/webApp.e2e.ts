@@ -256,6 +256,24 @@ test('the service worker takes control, and a reload without a network shows hom
       // Every file of the build is kept before the worker counts as ready.
       await page.evaluate(() => navigator.serviceWorker.ready);
 
+      // What it keeps is the build and pictures: nothing that sends data, no address with a key.
+      const kept = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls;
+      });
+      assert.ok(
+        kept.some((url) => url.includes('/index.html')),
+        kept.join('\n'),
+      );
+      const sending = /\/(analytics|push|config|iphoneapp)\/|\/__(admin|faults)|[?&][^=]*key=/i;
+      assert.deepEqual(
+        kept.filter((url) => sending.test(url)),
+        [],
+      );
+
       await context.setOffline(true);
       await page.reload();
       await home(page).waitFor();
