@@ -136,9 +136,14 @@ function buildFloor(index: string): string {
   return path.join(project, 'dist');
 }
 
-/** A plain static server for the floor's files, on a free port. */
+/**
+ * A static server for a floor's files, on a free port. It compresses as the stand-in does for the
+ * app (brotli at the same quality, for a client that takes it), so on a slow network the floors
+ * are not held back by bytes the app no longer sends.
+ */
 function serveFolder(root: string): Promise<http.Server> {
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+  const packed = new Map<string, Buffer>();
   const server = http.createServer((request, response) => {
     const wanted = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const file = path.join(root, wanted === '/' ? 'index.html' : wanted);
@@ -146,10 +151,20 @@ function serveFolder(root: string): Promise<http.Server> {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(response);
+    const headers = { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' };
+    if (!/\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      response.writeHead(200, headers);
+      fs.createReadStream(file).pipe(response);
+      return;
+    }
+    let body = packed.get(file);
+    if (!body) {
+      body = zlib.brotliCompressSync(fs.readFileSync(file), {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+      });
+      packed.set(file, body);
+    }
+    response.writeHead(200, { ...headers, 'content-encoding': 'br' }).end(body);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }

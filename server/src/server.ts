@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { AnswerCache } from './answerCache';
 import { isKnownHost, originFor, type StandIn } from './context';
@@ -107,11 +108,13 @@ export async function createServer(options: StandInOptions): Promise<FastifyInst
   const index = options.webDir ? path.join(options.webDir, 'index.html') : undefined;
   if (options.webDir && index && fs.existsSync(index)) {
     const preloads = fontPreloads(options.webDir);
+    precompressBuild(options.webDir);
     // No dot files: the build record is ours, not the app's.
     await app.register(fastifyStatic, {
       root: path.resolve(options.webDir),
       prefix: '/',
       dotfiles: 'ignore',
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (response, file) => {
         response.setHeader('cache-control', cachePolicy(file));
@@ -170,13 +173,36 @@ export function fontPreloads(webDir: string): string {
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
 
+const COMPRESSIBLE = /\.(js|css|json|ttf|otf|svg|map)$/i;
+
+/**
+ * Writes a brotli copy beside each hashed build file that compresses, once: compressing the
+ * start-up script on every request cost more time than its bytes took on a fast network. A
+ * hashed file never changes under its name, so its copy never goes stale; the page and other
+ * unhashed files are compressed as they are sent.
+ */
+export function precompressBuild(webDir: string): void {
+  for (const file of fs.readdirSync(webDir, { recursive: true, encoding: 'utf8' })) {
+    const whole = path.join(webDir, file);
+    if (!HASHED_NAME.test(path.basename(file)) || !COMPRESSIBLE.test(file)) continue;
+    if (fs.existsSync(`${whole}.br`)) continue;
+    const packed = zlib.brotliCompressSync(fs.readFileSync(whole), {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+    });
+    // Written whole under another name first, so a reader never meets half a file.
+    fs.writeFileSync(`${whole}.br.${process.pid}`, packed);
+    fs.renameSync(`${whole}.br.${process.pid}`, `${whole}.br`);
+  }
+}
+
 /**
  * How long a browser may keep a web build file: a hashed file for a year without asking again;
  * anything else (the page itself, a service worker, the manifest) only after asking whether it
  * changed, so a new build is seen at the next visit.
  */
 export function cachePolicy(file: string): string {
-  return HASHED_NAME.test(path.basename(file))
+  // A compressed copy is sent for its original, under the original's policy.
+  return HASHED_NAME.test(path.basename(file).replace(/\.(br|gz)$/, ''))
     ? `public, max-age=${YEAR_SECONDS}, immutable`
     : 'no-cache';
 }

@@ -69,11 +69,23 @@ describe('compressed answers', () => {
   }
 });
 
+describe('compressed build files', () => {
+  it('are compressed once, beside the hashed file, and sent from there', async () => {
+    const copy = path.join(webDir, '_expo', `${SCRIPT}.br`);
+    assert.ok(fs.existsSync(copy));
+    const packed = await rawGet(`${standIn.base}/_expo/${SCRIPT}`, 'br');
+    assert.ok(packed.body.equals(fs.readFileSync(copy)));
+    assert.equal(fs.existsSync(path.join(webDir, 'index.html.br')), false);
+  });
+});
+
 describe('build files in the browser cache', () => {
   it('keeps a file named by its hash for a year, and asks again for the page and a service worker', async () => {
     const policy = async (file: string) =>
       (await rawGet(`${standIn.base}/${file}`, 'identity')).headers['cache-control'];
     assert.equal(await policy(`_expo/${SCRIPT}`), 'public, max-age=31536000, immutable');
+    const packed = await rawGet(`${standIn.base}/_expo/${SCRIPT}`, 'br');
+    assert.equal(packed.headers['cache-control'], 'public, max-age=31536000, immutable');
     for (const file of ['', 'index.html', 'sw.js']) assert.equal(await policy(file), 'no-cache');
     const deep = await fetch(`${standIn.base}/find-cookies`, { headers: { accept: 'text/html' } });
     assert.equal(deep.headers.get('cache-control'), 'no-cache');
