@@ -166,6 +166,19 @@ describe('prefetchRemoteConfig', () => {
     expect(remoteConfigFake.log.fetches).toEqual([60]);
     expect(remoteConfigFake.log.activations).toBe(0);
   });
+
+  it('leaves the start-up to take a failed early download as it is, sending no second one', async () => {
+    remoteConfigFake.control.fetchError = 'Configuration answered 500';
+    prefetchRemoteConfig();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    remoteConfigFake.control.fetchError = null;
+    await initRemoteConfig();
+    expect(remoteConfigFake.log.fetches).toEqual([60]);
+    expect(getTroopLinkConfig().BL_Radius).toEqual(DEFAULT_RADII);
+    // "Try again" on the splash asks anew.
+    await initRemoteConfig();
+    expect(remoteConfigFake.log.fetches).toEqual([60, 60]);
+  });
 });
 
 describe('isPromoScreen', () => {

@@ -102,12 +102,17 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// The download started ahead of the start-up, until the start-up takes it.
+let earlyFetch: Promise<void> | undefined;
+
 /**
- * Starts the service's download ahead of the start-up, which then waits for that download
- * instead of sending its own; a failure is left to `initRemoteConfig`.
+ * Starts the service's download ahead of the start-up, which then takes that download's outcome
+ * instead of sending its own (a failed one is not sent again by itself); a failure is left to
+ * `initRemoteConfig`.
  */
 export function prefetchRemoteConfig(): void {
-  remoteConfig.fetch(CACHE_EXPIRY_SECONDS).catch(() => {});
+  earlyFetch = remoteConfig.fetch(CACHE_EXPIRY_SECONDS);
+  earlyFetch.catch(() => {});
 }
 
 // The campaign picture's download, shared by everyone who waits for it; one per address.
@@ -134,7 +139,9 @@ export async function initRemoteConfig(): Promise<void> {
     remoteConfig
       .setDefaults(registeredDefaults())
       .catch((error: unknown) => console.debug('Registering remote config defaults failed', error));
-    await remoteConfig.fetch(CACHE_EXPIRY_SECONDS);
+    const early = earlyFetch;
+    earlyFetch = undefined;
+    await (early ?? remoteConfig.fetch(CACHE_EXPIRY_SECONDS));
     await remoteConfig.activate();
     for (const key of KEYS) {
       try {
@@ -155,4 +162,5 @@ export async function initRemoteConfig(): Promise<void> {
 export function resetRemoteConfigForTests(): void {
   Object.assign(table, defaultTable());
   campaignImage = undefined;
+  earlyFetch = undefined;
 }
