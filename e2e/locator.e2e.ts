@@ -168,3 +168,171 @@ for (const viewport of [
     });
   });
 }
+
+const GEOCODE_PATH = '/maps/api/geocode/json';
+
+/** The booth searches and geocoder lookups the page sends, as their query parameters. */
+function recordRequests(page: Page) {
+  const booths: URLSearchParams[] = [];
+  const geocodes: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/booth_list_merged.asp')) booths.push(url.searchParams);
+    // The zip-code chain's own lookups of a bare zip code are not the place search's.
+    const address = url.searchParams.get('address');
+    if (url.pathname === GEOCODE_PATH && address !== null && !/^\d{5}$/.test(address)) {
+      geocodes.push(url.searchParams);
+    }
+  });
+  return { booths, geocodes };
+}
+
+const storedItem = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search by place' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+async function placeStatus(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByTestId('placeSearch.status').getByText(text, { exact: true }).waitFor();
+}
+
+for (const viewport of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+]) {
+  test(`place search (${viewport.name}): "Oak Park, IL" and a bare city's pick set the zip code`, async (t) => {
+    await journey(t, { stored: await returningUser('10001'), viewport }, async ({ page }) => {
+      const sent = recordRequests(page);
+      await openFindCookies(page);
+      const field = page.getByRole('textbox', { name: 'Search by place' });
+      // Typing alone asks nothing.
+      await field.pressSequentially('Oak Park, IL');
+      await page.waitForTimeout(300);
+      assert.equal(sent.geocodes.length, 0);
+      await field.press('Enter');
+      await placeStatus(page, 'Showing booths near Oak Park, IL 60301, USA.');
+      await page.waitForFunction(
+        () =>
+          localStorage.getItem('ZipCode') === '"60301"' ||
+          localStorage.getItem('ZipCode') === '60301',
+      );
+      // The list is the new place's: its nearest booth is in Illinois, not New York.
+      await page
+        .getByTestId('boothList.row.0')
+        .getByText(/, IL 60\d{3}/)
+        .waitFor();
+      assert.ok(sent.booths.some((query) => query.get('z') === '60301'));
+      assert.equal(JSON.parse((await storedItem(page, 'Settings')) ?? '{}').zipCode, '60301');
+      await checkAccessibility(page, `Find Cookies with the place search (${viewport.name})`);
+      await page.screenshot({ path: `/tmp/locator/place-${viewport.name}.png` });
+
+      // A bare name found in several states offers them; a pick by keyboard runs the search.
+      await searchFor(page, 'Oak Park');
+      const choice = page.getByRole('button', { name: 'Oak Park, IL 60301, USA' });
+      await choice.waitFor();
+      assert.ok((await page.getByTestId('placeSearch.choices').getByRole('button').count()) >= 2);
+      await checkAccessibility(page, `the place search's pick list (${viewport.name})`);
+      await page.screenshot({ path: `/tmp/locator/place-pick-${viewport.name}.png` });
+      await page.getByRole('button', { name: /^Oak Park, MI/ }).focus();
+      await page.keyboard.press('Enter');
+      await placeStatus(page, 'Showing booths near Oak Park, MI 48237, USA.');
+      await page.waitForFunction(() => /48237/.test(localStorage.getItem('ZipCode') ?? ''));
+    });
+  });
+}
+
+test('place search: nothing found, bad input and a failing geocoder change nothing stored', async (t) => {
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    const sent = recordRequests(page);
+    await openFindCookies(page);
+    const before = {
+      zip: await storedItem(page, 'ZipCode'),
+      settings: await storedItem(page, 'Settings'),
+    };
+
+    await searchFor(page, 'Qwxzzy Hollow');
+    await placeStatus(page, 'We could not find that place.');
+    await searchFor(page, '     ');
+    await placeStatus(page, 'Type a zip code, a city or an address.');
+    await searchFor(page, 'x'.repeat(500));
+    await placeStatus(page, 'That is too long for a place. Use at most 100 characters.');
+    for (const text of ['<script>alert(1)</script>', '%00', '🍪🍪']) {
+      await searchFor(page, text);
+      await placeStatus(page, 'We could not find that place.');
+    }
+    // Each text went out whole as one encoded value; no markup came into the page.
+    assert.deepEqual(
+      sent.geocodes.map((query) => query.get('address')),
+      ['Qwxzzy Hollow', '<script>alert(1)</script>', '%00', '🍪🍪'],
+    );
+    assert.equal(await page.locator('script:text("alert(1)")').count(), 0);
+
+    for (const fault of [{ status: 500 }, { body: '{"status": "OK", "results": [' }]) {
+      const response = await fetch(`${baseUrl()}/__faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: GEOCODE_PATH, count: 1, ...fault }),
+      });
+      assert.equal(response.ok, true);
+      await searchFor(page, 'Oak Park, IL');
+      await placeStatus(page, 'The search failed. Check your connection and try again.');
+    }
+    assert.deepEqual(
+      { zip: await storedItem(page, 'ZipCode'), settings: await storedItem(page, 'Settings') },
+      before,
+    );
+    await checkAccessibility(page, 'the place search with a message');
+  });
+});
+
+test('place search: a recent search is offered on focus, searched again and removed', async (t) => {
+  const stored = {
+    ...(await returningUser('60302')),
+    // What an older or damaged build may have left beside the good entries.
+    RecentPlaceSearches: JSON.stringify([
+      'Oak Park, IL',
+      42,
+      { text: 'x' },
+      '',
+      'San Francisco, CA',
+    ]),
+  };
+  await journey(t, { stored }, async ({ page }) => {
+    await openFindCookies(page);
+    await page.getByRole('textbox', { name: 'Search by place' }).focus();
+    const recents = page.getByTestId('placeSearch.recents');
+    await recents.getByRole('button', { name: 'Search Oak Park, IL again' }).waitFor();
+    assert.equal(await recents.getByRole('button', { name: /again$/ }).count(), 2);
+    await checkAccessibility(page, 'the recent place searches');
+
+    // Keyboard: Tab from the field reaches the suggestions without closing them.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Remove Oak Park, IL from recent searches',
+    );
+    await page.keyboard.press('Enter');
+    await recents
+      .getByRole('button', { name: 'Search Oak Park, IL again' })
+      .waitFor({ state: 'detached' });
+    assert.deepEqual(JSON.parse((await storedItem(page, 'RecentPlaceSearches')) ?? '[]'), [
+      'San Francisco, CA',
+    ]);
+
+    await recents.getByRole('button', { name: 'Search San Francisco, CA again' }).click();
+    await placeStatus(page, /^Showing booths near San Francisco, CA 941\d\d, USA\.$/);
+    await page.waitForFunction(() => /941\d\d/.test(localStorage.getItem('ZipCode') ?? ''));
+
+    await page.getByRole('textbox', { name: 'Search by place' }).focus();
+    await recents.getByRole('button', { name: 'Clear recent searches' }).click();
+    await recents.waitFor({ state: 'detached' });
+    assert.equal(await storedItem(page, 'RecentPlaceSearches'), '[]');
+  });
+});

@@ -1,15 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+
 import { SplitLayout } from '@/components';
 
 import { BoothSidePanel } from './BoothSidePanel';
 import { FindCookiesView } from './FindCookiesView';
 import { useTabInAddress } from './link/useTabInAddress';
+import { PlaceSearchField } from './placeSearch/PlaceSearchField';
 
 /** Route `findCookies`: the search view, and on a tablet the map or a booth beside it. */
 export function FindCookiesScreen() {
   useTabInAddress();
   return (
     <SplitLayout SplitComponent={<BoothSidePanel />}>
-      <FindCookiesView />
+      <View style={styles.fill}>
+        <PlaceSearchField />
+        <FindCookiesView />
+      </View>
     </SplitLayout>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

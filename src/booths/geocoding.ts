@@ -116,6 +116,21 @@ export async function geocodeAddress(address: string): Promise<Coordinates> {
   }
 }
 
+/**
+ * The geocoder's whole forward answer for a text (blanks as "+"), every candidate included, for the
+ * place search; rejects on a network error or a body that is not JSON. Logged as every lookup is.
+ */
+export async function forwardGeocodeAnswer(address: string): Promise<unknown> {
+  const queryAddress = encodeAddressForQuery(address);
+  try {
+    return await fetchJson(`?address=${queryAddress}&key=${encodeURIComponent(apiKey())}`);
+  } catch (error) {
+    throw new Error(`Geocoding ${address} failed: ${redacted(error)}`);
+  } finally {
+    logEvent('google_api_call', { url: `address=${queryAddress}&key=${KEY_MASK}` });
+  }
+}
+
 function postalCode(answer: unknown): string | null {
   if (!isRecord(answer) || answer.status !== 'OK' || !Array.isArray(answer.results)) return null;
   const first: unknown = answer.results[0];
