@@ -249,7 +249,7 @@ describe('AppStorage writes', () => {
     expect(alertsFake.history).toEqual([
       expect.objectContaining({
         title: 'Storage full',
-        message: expect.stringContaining('Everything saved before is kept'),
+        message: expect.stringContaining('What was saved before is kept'),
       }),
     ]);
     expect([LoadedValues.FavoriteCookie, LoadedValues.ZipCode]).toEqual(['saffron', '60302']);

@@ -176,7 +176,7 @@ async function refuseWriteOverUnread(key: AppKey): Promise<void> {
 
 export const STORAGE_FULL_TITLE = 'Storage full';
 export const STORAGE_FULL_MESSAGE =
-  'There is no room left on this device to save your latest change. Everything saved before is kept; free some browser storage to save new changes.';
+  "There is no room left on this device to save the app's data. What was saved before is kept; free some browser storage so that new changes are saved too.";
 
 let storageFullShown = false;
 
