@@ -168,3 +168,22 @@ test('on a tablet a failed troop search says so beside the map and on it', async
     },
   );
 });
+
+test('a full first page of troops asks for no more until the list is scrolled', async (t) => {
+  await setRemoteConfig({ TL_ShowOneListing: 'N' });
+  await journey(t, { stored: returningUser }, async ({ page }) => {
+    const searches = troopSearches(page);
+    await openTroopsScreen(page);
+    await page
+      .getByTestId('troops.list')
+      .getByRole('button', { name: /miles away/i })
+      .nth(10)
+      .waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(
+      searches.map((q) => q.get('s')).filter((s) => s !== '1'),
+      [],
+      `pages asked for without a scroll: ${searches.map((q) => q.get('s')).join(', ')}`,
+    );
+  });
+});

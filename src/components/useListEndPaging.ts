@@ -4,52 +4,46 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 interface ListMetrics {
   content: number;
   viewport: number;
-  offset: number;
-}
-
-/** The list's end lies within `threshold` visible heights of the bottom of what is shown. */
-export function isNearListEnd({ content, viewport, offset }: ListMetrics, threshold: number) {
-  return viewport > 0 && content > 0 && content - viewport - offset < threshold * viewport;
 }
 
 /**
  * The props that make a list ask for its next page once scrolled to within `threshold` visible
  * heights of its end. A list shorter than its viewport cannot scroll and so reports no end of its
- * own: its size and its content's are checked as they change. The list's own end report can miss
- * the end when a page joins while it is scrolled fast, so the scroll position is checked too:
- * `onEnd` must ask only once per page.
+ * own: its size and its content's are checked as they change. Only a list that fits wholly counts
+ * as short: a long list draws its rows a window at a time, so its content's size says little
+ * about its end. The list's own end report can miss the end when a page joins while it is
+ * scrolled fast, so the scroll position is checked too: `onEnd` must ask only once per page.
  */
 export function useListEndPaging(onEnd: () => unknown, threshold: number) {
-  const metrics = useRef<ListMetrics>({ content: 0, viewport: 0, offset: 0 });
-  const check = useCallback(() => {
-    if (isNearListEnd(metrics.current, threshold)) void onEnd();
-  }, [onEnd, threshold]);
+  const metrics = useRef<ListMetrics>({ content: 0, viewport: 0 });
+  const askWhenShort = useCallback(() => {
+    const { content, viewport } = metrics.current;
+    if (viewport > 0 && content > 0 && content <= viewport) void onEnd();
+  }, [onEnd]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      metrics.current = {
-        content: contentSize.height,
-        viewport: layoutMeasurement.height,
-        offset: contentOffset.y,
-      };
-      check();
+      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (layoutMeasurement.height > 0 && fromEnd < threshold * layoutMeasurement.height) {
+        void onEnd();
+      }
     },
-    [check],
+    [onEnd, threshold],
   );
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current = { ...metrics.current, content: height };
-      check();
+      askWhenShort();
     },
-    [check],
+    [askWhenShort],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
-      check();
+      askWhenShort();
     },
-    [check],
+    [askWhenShort],
   );
   return {
     onEndReached: onEnd,

@@ -184,6 +184,18 @@ describe('TroopList', () => {
     expect(fetch.calls).toHaveLength(3);
   });
 
+  it('a long list whose first rows are still being drawn asks for nothing by its size', async () => {
+    fetch.reply(pageOf(25));
+    renderWithProviders(<TroopList />);
+    await screen.findByRole('button', { name: /(^|, )Troop 1,/ });
+    const list = screen.getByTestId('troopList');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    // A window of rows drawn so far, taller than the list though short of its end.
+    fireEvent(list, 'contentSizeChange', 390, 900);
+    fireEvent(list, 'contentSizeChange', 390, 1200);
+    expect(fetch.calls).toHaveLength(1);
+  });
+
   it.each([
     ['a server error', { status: 500 }],
     ['a malformed answer', { body: '<?xml version="1.0"?><plist><array><dict>' }],
