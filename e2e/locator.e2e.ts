@@ -336,3 +336,51 @@ test('place search: a recent search is offered on focus, searched again and remo
     assert.equal(await storedItem(page, 'RecentPlaceSearches'), '[]');
   });
 });
+
+test('filter chips: "Today" and a radius change the search at once and show in Settings', async (t) => {
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    const sent = recordRequests(page);
+    await openFindCookies(page);
+    const datesChip = page.getByRole('button', { name: 'Dates: All' });
+    await datesChip.click();
+    await checkAccessibility(page, 'the date chip with its choices');
+    await page.getByRole('radio', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Dates: Today' }).waitFor();
+    const today = new Date();
+    const ymd = (day: Date) =>
+      `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const untilRequest = async (test: (query: URLSearchParams) => boolean) => {
+      for (let wait = 0; wait < 50 && !sent.booths.some(test); wait += 1)
+        await page.waitForTimeout(100);
+      assert.ok(sent.booths.some(test), 'the search went out with the new choice');
+    };
+    await untilRequest(
+      (query) => query.get('d1') === ymd(today) && query.get('d2') === ymd(tomorrow),
+    );
+
+    // By keyboard: the radius chip opens its choices, the arrows move the pick, which applies.
+    const radiusChip = page.getByRole('button', { name: /^Radius: / });
+    await radiusChip.focus();
+    await page.keyboard.press('Enter');
+    const checkedRadius = page.getByRole('radio', { checked: true });
+    await checkedRadius.focus();
+    const before = await checkedRadius.getAttribute('aria-label');
+    await page.keyboard.press('Home');
+    await page.getByRole('button', { name: 'Radius: 1 mile' }).waitFor();
+    assert.notEqual(before, '1 mile');
+    await untilRequest((query) => query.get('r') === '1' && query.get('d1') === ymd(today));
+    await page.screenshot({ path: '/tmp/locator/chips-phone.png' });
+
+    await page.getByRole('button', { name: 'Menu' }).last().click();
+    await page.getByRole('button', { name: 'SETTINGS' }).click();
+    await heading(page, 'SETTINGS').waitFor();
+    await page.getByRole('button', { name: /^Radius.*1 mile/ }).waitFor();
+    await page.getByRole('button', { name: /^Availability Date.*Today/ }).waitFor();
+    const settings = JSON.parse((await storedItem(page, 'Settings')) ?? '{}');
+    assert.deepEqual(
+      [settings.radius, settings.radiusPicked, settings.dates],
+      ['1 mile', true, 'Today'],
+    );
+  });
+});

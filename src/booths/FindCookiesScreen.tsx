@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SplitLayout } from '@/components';
 
 import { BoothSidePanel } from './BoothSidePanel';
+import { FilterChips } from './filters/FilterChips';
 import { FindCookiesView } from './FindCookiesView';
 import { useTabInAddress } from './link/useTabInAddress';
 import { PlaceSearchField } from './placeSearch/PlaceSearchField';
@@ -14,6 +15,7 @@ export function FindCookiesScreen() {
     <SplitLayout SplitComponent={<BoothSidePanel />}>
       <View style={styles.fill}>
         <PlaceSearchField />
+        <FilterChips />
         <FindCookiesView />
       </View>
     </SplitLayout>

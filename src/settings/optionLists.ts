@@ -1,4 +1,5 @@
 import { AppStorage, currentSettings } from '@/app/appStorage';
+import type { SettingsRecord } from '@/app/storedTypes';
 
 /** One entry of an option list; its title is also the stored setting's value. */
 export interface Option {
@@ -41,6 +42,17 @@ function initialLists(): Record<OptionListKey, Option[]> {
 
 /** The option lists, one shared table for the whole run; the chooser reads it when it opens. */
 export const dataSource: Record<OptionListKey, Option[]> = initialLists();
+
+/**
+ * The settings fields a pick from a list changes: the field itself, and for a radius the mark that
+ * a picked radius outlasts the start-up's default from now on.
+ */
+export function settingsOfChoice(
+  field: OptionListKey,
+  title: string,
+): Partial<Pick<SettingsRecord, 'radius' | 'radiusPicked' | 'dates' | 'age'>> {
+  return field === 'radius' ? { radius: title, radiusPicked: true } : { [field]: title };
+}
 
 /** "1 mile", "5 miles": the radius written exactly as passed. */
 export function radiusTitle(radius: number | string): string {

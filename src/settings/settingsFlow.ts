@@ -14,6 +14,7 @@ import { linking } from '@/platform/linking';
 import { location } from '@/platform/location';
 import { LOCATION_SERVICES_REQUEST, type PositionOutcome } from '@/platform/location/types';
 
+import { settingsOfChoice } from './optionLists';
 import { isZipValid, zipDigits } from './settingsRecord';
 import type { SettingsCopy } from './useSettingsCopy';
 
@@ -259,10 +260,7 @@ export function createSettingsFlow({ copy, setSaving, resetViewState, os }: Sett
     const field = choice.key as ChoiceField;
     const title = choice.value.title;
     if (!CHOICE_FIELDS.includes(field) || typeof title !== 'string') return;
-    // A picked radius outlasts the start-up's default from now on.
-    await setFields(
-      field === 'radius' ? { radius: title, radiusPicked: true } : { [field]: title },
-    );
+    await setFields(settingsOfChoice(field, title));
     await save();
   }
 
