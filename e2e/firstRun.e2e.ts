@@ -259,6 +259,8 @@ test('a phone turned sideways reaches every step\u2019s buttons, and a tablet sh
   for (const viewport of [
     { width: 1024, height: 768 },
     { width: 768, height: 1024 },
+    // The shortest tablet: the welcome step's window is too short for all of it.
+    { width: 1024, height: 600 },
   ]) {
     await journey(t, { viewport }, async ({ page }) => {
       await page.goto(baseUrl());
@@ -276,6 +278,16 @@ test('a phone turned sideways reaches every step\u2019s buttons, and a tablet sh
       await page.getByLabel('Zip code').fill('60302');
       await heading(page, 'Taste the Adventure!').waitFor({ timeout: 15_000 });
       await settle(page);
+      // Where the window is too short for it, its scroll area takes the keyboard and scrolls.
+      const scroll = page.getByTestId('onboardingPrompt.scroll').last();
+      const overflows = await scroll.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
+      assert.equal(overflows, viewport.height === 600, 'only the shortest window scrolls');
+      if (overflows) {
+        assert.equal(await scroll.getAttribute('tabindex'), '0');
+        await scroll.focus();
+        await page.keyboard.press('End');
+        await page.waitForTimeout(400);
+      }
       const text = await page.getByText(/^Welcome to cookie season!/).boundingBox();
       const gotIt = await button(page, 'Got it').boundingBox();
       assert.ok(text && gotIt);
@@ -283,10 +295,6 @@ test('a phone turned sideways reaches every step\u2019s buttons, and a tablet sh
         text.y + text.height <= gotIt.y,
         `the welcome text ends at ${text.y + text.height}, under "GOT IT" at ${gotIt.y}`,
       );
-      // Where the window is too short for it, its scroll area takes the keyboard.
-      const scroll = page.getByTestId('onboardingPrompt.scroll').last();
-      const overflows = await scroll.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
-      if (overflows) assert.equal(await scroll.getAttribute('tabindex'), '0');
       await checkAccessibility(page, `the welcome step at ${viewport.width} × ${viewport.height}`);
     });
   }
