@@ -256,6 +256,56 @@ test('a council whose sale has ended offers both buttons, and "Refine Search" re
   });
 });
 
+async function fault(body: object) {
+  const answer = await fetch(`${baseUrl()}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(answer.ok, true);
+}
+
+test('a failed search and a failed next page say so and try again, keeping the tabs and rows', async (t) => {
+  await journey(t, { stored: await returningUser('60302') }, async ({ page }) => {
+    const sent = boothRequests(page);
+    await fault({ path: BOOTH_LIST, count: 1, status: 500 });
+    await openFindCookies(page);
+    const failure = page.getByText('We could not load the booths.');
+    await failure.waitFor();
+    await page.getByRole('tab', { name: 'DISTANCE', selected: true }).waitFor();
+    assert.equal(await page.getByTestId('councilStatusCard').count(), 0);
+    await checkAccessibility(page, 'a failed booth search');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await rows(page).first().waitFor();
+    await failure.waitFor({ state: 'detached' });
+
+    await fault({ path: BOOTH_LIST, count: 1, status: 503 });
+    await scrollUntilRequest(page, sent, (query) => query.get('s') === '51');
+    const pageFailure = page.getByText('We could not load more booths.');
+    await pageFailure.waitFor();
+    await pageFailure.scrollIntoViewIfNeeded();
+    await checkAccessibility(page, 'a failed next page');
+    await page
+      .getByTestId('boothList.pageFailure')
+      .getByRole('button', { name: 'Try again' })
+      .click();
+    await pageFailure.waitFor({ state: 'detached' });
+    assert.equal(sent.filter((query) => query.get('s') === '51').length, 2);
+    await page.getByTestId('boothList.row.50').waitFor({ state: 'attached' });
+  });
+});
+
+test('a council that always lists its results says when no booths were found, and what to change', async (t) => {
+  await journey(t, { stored: await returningUser('59601') }, async ({ page }) => {
+    await openFindCookies(page);
+    await page.getByText('No booth sales were found near 59601.').waitFor();
+    await page.getByRole('tab', { name: 'DISTANCE', selected: true }).waitFor();
+    await checkAccessibility(page, 'no booths found');
+    await page.getByRole('button', { name: 'Refine Search' }).click();
+    await page.getByRole('heading', { name: 'SETTINGS' }).waitFor();
+  });
+});
+
 test('an online sale opens its page, on the stand-in its own plain address', async (t) => {
   await journey(t, { stored: await returningUser('60302') }, async ({ page, context }) => {
     const dateOrder = page.waitForResponse(
