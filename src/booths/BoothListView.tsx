@@ -284,15 +284,7 @@ export function BoothListView({
     />
   );
 
-  const { onScroll: pageOnScroll, onContentSizeChange: pageContentSize, ...pageProps } = paging;
-  // The list is drawn a few rows at a time: its content is short only for a moment, until its last
-  // row is drawn, and that is no end the user has reached.
-  const onContentSizeChange = useCallback(
-    (width: number, height: number) => {
-      if (rows.current.has(booths.length - 1)) pageContentSize(width, height);
-    },
-    [pageContentSize, booths.length],
-  );
+  const { onScroll: pageOnScroll, ...pageProps } = paging;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrolledTo.current = event.nativeEvent.contentOffset.y;
@@ -327,7 +319,6 @@ export function BoothListView({
       {...FAST_SCROLLING}
       {...pageProps}
       onScroll={onScroll}
-      onContentSizeChange={onContentSizeChange}
       getItemLayout={getItemLayout}
       onScrollToIndexFailed={() => undefined}
       ListFooterComponent={
