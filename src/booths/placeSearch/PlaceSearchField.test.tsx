@@ -53,6 +53,10 @@ describe('PlaceSearchField', () => {
     expect(JSON.parse(storageFake.data.get('RecentPlaceSearches') ?? '[]')).toEqual([
       'Oak Park, MI 48237, USA',
     ]);
+
+    // The council lookup turns the zip code down and clears it: the line no longer claims the place.
+    await act(() => AppStorage.setItem('ZipCode', ''));
+    expect(screen.queryByText('Showing booths near Oak Park, MI 48237, USA.')).toBeNull();
   });
 
   it('says the search failed and stores nothing when the geocoder fails', async () => {

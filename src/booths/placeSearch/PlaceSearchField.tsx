@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppStorage, LoadedValues, zipText } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { focusIsWithin, Fonts } from '@/components';
 
@@ -62,6 +63,20 @@ export function PlaceSearchField() {
 
   useEffect(() => () => clearTimeout(closing.current), []);
 
+  // The council lookup may still turn the place's zip code down (it says so and clears it): then
+  // the booths shown are not that place's, and the line that said so goes.
+  const chosenZip = useRef<string>(undefined);
+  useEffect(
+    () =>
+      AppStorage.subscribe('ZipCode', () => {
+        if (chosenZip.current === undefined) return;
+        if (zipText(LoadedValues.ZipCode) === chosenZip.current) return;
+        chosenZip.current = undefined;
+        setStatus((shown) => (shown.kind === 'found' ? { kind: 'idle' } : shown));
+      }),
+    [],
+  );
+
   const stayOpen = () => clearTimeout(closing.current);
   const closeUnlessInside = () => {
     clearTimeout(closing.current);
@@ -78,6 +93,7 @@ export function PlaceSearchField() {
 
   const adopt = async (place: Place, remembered: string, search: number) => {
     setChoices([]);
+    chosenZip.current = place.zipCode;
     const stored = await choosePlace(place, dispatch);
     if (search !== searches.current) return;
     if (!stored) {
