@@ -3,6 +3,7 @@ import { after, afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { storedCouncil } from './support/boothFinder';
 import { RETURNING_USER, baseUrl, closeBrowser, journey } from './support/browser';
 import { setRemoteConfig } from './support/remoteConfig';
 
@@ -50,6 +51,8 @@ interface Endpoint {
   retry?: (page: Page) => Promise<void>;
   /** Stored keys the user's own step may change. */
   mayChange?: string[];
+  /** The retry is a new request of the user's (another zip code), not the failed one again. */
+  retryAsksAnew?: boolean;
   /**
    * Whether the campaign runs: it leads FIND COOKIES to the campaign screen and its troops; off,
    * straight to the booth finder, with no campaign card beneath that searches as well.
@@ -185,6 +188,22 @@ const VOTE_RESULTS: Endpoint = {
 // Zip codes with a council at the stand-in, used in turn so that each row types a new one.
 let nextZip = 0;
 const ZIP_CODES = ['10001', '94103', '60601', '30301'];
+const GEOCODING_PATH = '/maps/api/geocode/json';
+
+/**
+ * The returning user's own zip code typed again: its council and place come back (the place may
+ * come from the geocoder's memory, with no request).
+ */
+async function typeUsersZipCode(page: Page): Promise<void> {
+  const zip = RETURNING_USER.ZipCode;
+  await onTop(page, 'settings.zipCode').fill(zip);
+  const council = await storedCouncil(baseUrl(), zip);
+  await page.waitForFunction((text) => localStorage.getItem('Council') === text, council);
+  await page.waitForFunction(
+    () =>
+      (JSON.parse(localStorage.getItem('Location') ?? '{}') as { check?: boolean }).check === false,
+  );
+}
 
 const COUNCIL_LOOKUP: Endpoint = {
   name: 'council lookup (settings zip code)',
@@ -211,18 +230,29 @@ const COUNCIL_LOOKUP: Endpoint = {
   },
   names: /could not reach the server/,
   // The user's own zip code again: looked up, and the place follows it.
-  retry: async (page) => {
-    await onTop(page, 'settings.zipCode').fill(RETURNING_USER.ZipCode);
-    const { CouncilCode } = JSON.parse(RETURNING_USER.Council) as { CouncilCode: string };
-    await page.waitForFunction(
-      (code) =>
-        (JSON.parse(localStorage.getItem('Council') ?? '{}') as { CouncilCode?: string })
-          .CouncilCode === code,
-      CouncilCode,
-    );
-    await onTop(page, 'settings.zipCode.checking').waitFor({ state: 'detached' });
-  },
+  retry: typeUsersZipCode,
   mayChange: ['ZipCode', 'Location', 'Settings'],
+  retryAsksAnew: true,
+};
+
+const GEOCODER: Endpoint = {
+  name: 'geocoding (settings zip code)',
+  path: GEOCODING_PATH,
+  malformed: '{"status": "OK", "results": [{"geometry": {"loc',
+  campaign: false,
+  arrive: COUNCIL_LOOKUP.arrive,
+  act: COUNCIL_LOOKUP.act,
+  // Nothing is shown of a position: the council comes, the stored place stays as it was.
+  shown: async (page) => {
+    await onTop(page, 'settings.zipCode.checking').waitFor({ state: 'detached' });
+    const zip = await onTop(page, 'settings.zipCode').inputValue();
+    const council = await storedCouncil(baseUrl(), zip);
+    await page.waitForFunction((text) => localStorage.getItem('Council') === text, council);
+    return 'council stored, place kept';
+  },
+  retry: typeUsersZipCode,
+  mayChange: ['ZipCode', 'Council', 'Settings'],
+  retryAsksAnew: true,
 };
 
 /** A start-up step: the page is opened again with the fault in place. */
@@ -248,6 +278,7 @@ const ENDPOINTS: Endpoint[] = [
   BOOTH_LIST,
   BOOTH_DETAIL,
   COUNCIL_LOOKUP,
+  GEOCODER,
   VOTE_RESULTS,
   startupEndpoint('remote configuration', '/config/remote.json', '{"values": {"TL_From'),
   startupEndpoint('troop search', '/iphoneapp/trooplink_list_merged.asp', TRUNCATED_PLIST),
@@ -379,8 +410,7 @@ test('every endpoint of the booth finder, booth details, vote results and start-
           await page.waitForTimeout(1500);
           const retried = sent.slice(retrySent).filter(({ path }) => path === endpoint.path);
           const again = retried.filter(({ query }) => query === failedQuery).length;
-          // The council row's retry is another zip code, the user's own.
-          if (endpoint !== COUNCIL_LOOKUP && again !== 1) {
+          if (!endpoint.retryAsksAnew && again !== 1) {
             problems.push(`${label}: Try again sent the request ${again} times`);
           }
           // Nobody scrolled: no further page is asked for.
