@@ -1,3 +1,5 @@
+import { settings } from '@/app/settings';
+
 import { fakeBooth } from '../../../test/fakeBooth';
 
 import { addressOfState, homeState, stateFromAddress } from './linking';
@@ -61,6 +63,10 @@ describe('an address', () => {
     ['a chooser for no option list', '/settings/%3Cscript%3E'],
     ['a page from outside the app', '/page?uri=https%3A%2F%2Fevil.example%2F'],
     ['a page that is a script', '/page?uri=javascript%3Aalert(1)'],
+    [
+      'a page of the app itself, framed',
+      `/page?uri=${encodeURIComponent(`${settings.serverOrigin}/__admin`)}`,
+    ],
   ])('%s opens home', (_case, address) => {
     expect(stackOf(address)).toEqual(home);
   });
@@ -80,6 +86,14 @@ describe('an address', () => {
     ['a climb for a zip code', '/booth/oak-park?zip=..%2F..&date=2025-03-08'],
   ])('%s opens the booth screen with no booth to find', (_case, address) => {
     expect(stackOf(address)).toEqual([{ name: 'home' }, { name: 'boothDetail', params: {} }]);
+  });
+
+  it('opens a page the app links to in the in-app browser', () => {
+    const uri = `${settings.mainSiteOrigin}/cookiehistory`;
+    expect(stackOf(`/page?uri=${encodeURIComponent(uri)}&headerTitle=History`)).toEqual([
+      { name: 'home' },
+      { name: 'browser', params: { uri, headerTitle: 'History' } },
+    ]);
   });
 
   it('keeps only what the screen reads, checked', () => {

@@ -70,14 +70,21 @@ const boothRule: AddressRule = {
   read: (params) => ({ ...readBoothAddress(params) }),
 };
 
-/** Origins whose pages the in-app browser may open from an address: the app's own settings. */
+/**
+ * Origins whose pages the in-app browser may open from an address: those of the outside pages the
+ * app itself links to, never the app's own (a framed page must not share its origin).
+ */
 function pageOrigins(): Set<string> {
   const origins = new Set<string>();
   const visit = (value: unknown): void => {
     if (typeof value === 'string' && isWebAddress(value)) origins.add(new URL(value).origin);
     else if (value && typeof value === 'object') Object.values(value).forEach(visit);
   };
-  visit(settings);
+  const { mainSiteOrigin, shopOrigin, orderingSiteUrl, bakers, followUs } = settings;
+  visit([mainSiteOrigin, shopOrigin, orderingSiteUrl, bakers, followUs]);
+  for (const own of [settings.webAppOrigin, settings.serverOrigin, settings.stagingOrigin]) {
+    if (isWebAddress(own)) origins.delete(new URL(own).origin);
+  }
   return origins;
 }
 
