@@ -64,37 +64,72 @@ async function returningUser(browser: Browser, serviceWorkers: 'allow' | 'block'
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, RETURNING_USER);
   await context.addInitScript(SHOWN_AND_USABLE);
+  await context.addInitScript(SHOWN);
   return context;
 }
 
+// Offline, the request client's alert stands over home: home counts once it is drawn, opaque, at
+// its full size and inside the window, whether or not the alert covers it. The online reload it
+// is set against is judged the same way.
+const SHOWN = `(() => {
+  window.__whenShown = (selector) =>
+    new Promise((resolve) => {
+      const shown = () => {
+        const element = document.querySelector(selector);
+        if (!element) return false;
+        for (let at = element; at && at !== document.documentElement; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (Number(style.opacity) < 1 || style.visibility === 'hidden') return false;
+        }
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight;
+      };
+      const check = () => (shown() ? resolve(performance.now()) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    });
+})();`;
+
+type Watch = '__whenShownAndUsable' | '__whenShown';
+
 /**
- * From a reload of the page to the first frame that shows `selector` usable, as the page's clock
- * sees it (the navigation's start is the page's time origin).
+ * From a reload of the page to the first frame that shows `selector` (usable, or only shown), as
+ * the page's clock sees it: the reload's start is the new page's time origin.
  */
-async function reloadUntil(page: Page, selector: string): Promise<number> {
+async function reloadUntil(page: Page, selector: string, watch: Watch): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
-  const ready = await page.evaluate(
-    (wanted) =>
-      (
-        window as unknown as { __whenShownAndUsable(s: string): Promise<number> }
-      ).__whenShownAndUsable(wanted),
-    selector,
+  return page.evaluate(
+    ([wanted, name]) => {
+      const wait = (window as unknown as Record<string, (s: string) => Promise<number>>)[name];
+      const giveUp = new Promise<number>((_, reject) =>
+        setTimeout(() => reject(new Error(`${wanted} did not show`)), 60_000),
+      );
+      return Promise.race([wait(wanted), giveUp]);
+    },
+    [selector, watch] as const,
   );
-  return ready;
 }
 
-async function deepLinkRun(browser: Browser, booth: string): Promise<[number, number]> {
+async function deepLinkRun(
+  browser: Browser,
+  booth: string,
+  boothFirst: boolean,
+): Promise<[number, number]> {
   const context = await returningUser(browser, 'block');
   try {
     const page = await context.newPage();
     // Each page once before it is timed, as a reload finds it: scripts in the browser's cache.
-    await page.goto(`${ORIGIN}/`);
-    await page.locator(HOME_READY).waitFor();
-    const home = await reloadUntil(page, HOME_READY);
-    await page.goto(`${ORIGIN}${booth}`);
-    await page.locator(BOOTH_READY).waitFor();
-    const detail = await reloadUntil(page, BOOTH_READY);
-    return [detail, home];
+    const timed = async (address: string, selector: string) => {
+      await page.goto(`${ORIGIN}${address}`);
+      await page.locator(selector).waitFor();
+      return reloadUntil(page, selector, '__whenShownAndUsable');
+    };
+    // Taken in turns first and second, so neither always finds the browser warmer.
+    if (boothFirst) {
+      const detail = await timed(booth, BOOTH_READY);
+      return [detail, await timed('/', HOME_READY)];
+    }
+    const home = await timed('/', HOME_READY);
+    return [await timed(booth, BOOTH_READY), home];
   } finally {
     await context.close();
   }
@@ -110,9 +145,9 @@ async function offlineRun(browser: Browser): Promise<[number, number]> {
       timeout: 30_000,
     });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const online = await reloadUntil(page, HOME_READY);
+    const online = await reloadUntil(page, HOME_READY, '__whenShown');
     await context.setOffline(true);
-    const offline = await reloadUntil(page, HOME_READY);
+    const offline = await reloadUntil(page, HOME_READY, '__whenShown');
     await context.setOffline(false);
     return [offline, online];
   } finally {
@@ -155,7 +190,7 @@ async function main(): Promise<void> {
     const deepLinks: [number, number][] = [];
     const offline: [number, number][] = [];
     for (let run = 0; run < count; run += 1) {
-      deepLinks.push(await deepLinkRun(browser, booth));
+      deepLinks.push(await deepLinkRun(browser, booth, run % 2 === 1));
       offline.push(await offlineRun(browser));
     }
     report(

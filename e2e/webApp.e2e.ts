@@ -285,3 +285,37 @@ test('the service worker takes control, and a reload without a network shows hom
     },
   );
 });
+
+test('a broken cache never leaves the page blank: it loads once more from the network', async (t) => {
+  await journey(
+    t,
+    { stored: RETURNING_USER, serviceWorkers: 'allow' },
+    async ({ context, page }) => {
+      await page.goto(baseUrl());
+      await home(page).waitFor();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 20_000,
+      });
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      // The app's script gone from the cache, and the one try at the network for it failing.
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (/\/index-[^/]*\.js/.test(request.url)) await cache.delete(request);
+          }
+        }
+      });
+      let refused = 0;
+      await context.route(/\/index-[^/]*\.js/, (route) => {
+        if (refused > 0) return route.continue();
+        refused += 1;
+        return route.abort();
+      });
+
+      await page.reload();
+      await home(page).waitFor();
+      assert.equal(refused, 1);
+    },
+  );
+});

@@ -19,14 +19,25 @@ import { setNavigationContainerRef } from './navigation/navigationRefs';
 import { reportRouteChange } from './navigation/routeReport';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from './navigation/routes';
-import { holdLanding, noteRootState, useHasLanded } from './navigation/startupLanding';
+import { preloadMainScreen } from './navigation/screens';
+import {
+  holdLanding,
+  landingScreen,
+  noteRootState,
+  useHasLanded,
+} from './navigation/startupLanding';
 import { stateContainer } from './stateContainer';
 import { useConnectionToStore } from './useConnectionToStore';
 
 initAtLoad();
 links
   .openedAddress()
-  .then(holdLanding)
+  .then((address) => {
+    holdLanding(address);
+    // Its code comes while the start-up runs, not after it.
+    const screen = landingScreen();
+    if (screen) preloadMainScreen(screen);
+  })
   .catch((error: unknown) => console.debug('Reading the opened address failed', error));
 
 function onStateChange(state: Parameters<typeof reportRouteChange>[0]): void {

@@ -49,6 +49,9 @@ export const mainScreens: Record<MainRouteName, Screen> = {
   follow: FollowUsScreen,
 };
 
+/** A phone build has every screen's code on board: nothing to fetch ahead. */
+export function preloadMainScreen(_name: string): void {}
+
 /** Root routes other than `Main`, which is the drawer. */
 export const rootScreens: Record<Exclude<RootRouteName, 'Main' | 'WalkThrough'>, Screen> = {
   Splash: SplashScreen,

@@ -1,7 +1,7 @@
 import { SplashScreen } from '@/app/splash/SplashScreen';
 import { HomeScreen } from '@/onboarding/HomeScreen';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { addRouteChangeListener } from './routeReport';
 import { whenIdle } from './whenIdle';
 import type {
@@ -52,6 +52,12 @@ export const mainScreens: typeof MainScreens = {
   signup: lazyScreen(() => import('@/settings/SignupScreen'), 'SignupScreen'),
   follow: lazyScreen(() => import('@/web/FollowUsScreen'), 'FollowUsScreen'),
 };
+
+/** Fetches a main-stack screen's code ahead of its showing: the screen an opened address asks for. */
+export function preloadMainScreen(name: string): void {
+  const screen = mainScreens[name as keyof typeof mainScreens] as Partial<LazyScreen> | undefined;
+  screen?.preload?.();
+}
 
 export const rootScreens: typeof RootScreens = {
   Splash: SplashScreen,

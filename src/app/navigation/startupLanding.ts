@@ -36,6 +36,12 @@ export function landingParams(): { state: PartialState<NavigationState> } | unde
   return landing;
 }
 
+/** The main-stack screen the held address opens (its top route); none without one. */
+export function landingScreen(): string | undefined {
+  const stack = landing?.state.routes[0]?.state;
+  return stack?.routes[stack.index ?? stack.routes.length - 1]?.name;
+}
+
 export function hasLanded(): boolean {
   return landed;
 }
