@@ -275,7 +275,9 @@ test('a failed search and a failed next page say so and try again, keeping the t
     await page.getByRole('tab', { name: 'DISTANCE', selected: true }).waitFor();
     assert.equal(await page.getByTestId('councilStatusCard').count(), 0);
     await checkAccessibility(page, 'a failed booth search');
-    await page.getByRole('button', { name: 'Try again' }).click();
+    // By keyboard: the button takes the focus and Enter presses it.
+    await page.getByRole('button', { name: 'Try again' }).focus();
+    await page.keyboard.press('Enter');
     await rows(page).first().waitFor();
     await failure.waitFor({ state: 'detached' });
 
