@@ -156,6 +156,24 @@ describe('offline, the last answer kept on the device', () => {
   });
 });
 
+describe('the council card', () => {
+  it('tells of the council found for a new zip code, not the one before it', async () => {
+    network.fallback = answer([]);
+    await renderFindCookies('Path1');
+    expect(await screen.findByText(/underway for the Gleamwood Council of Lakeshore/)).toBeTruthy();
+    await act(async () => {
+      await AppStorage.setItem('ZipCode', '99501');
+      await AppStorage.setItem('Council', {
+        ...council('Path4'),
+        CouncilName: 'Gleamwood Council of the North',
+      });
+    });
+    expect(
+      await screen.findByText(/has ended for the Gleamwood Council of the North/),
+    ).toBeTruthy();
+  });
+});
+
 describe('no booths for a council that always lists its results', () => {
   it('says there are none and what to change, under the tabs', async () => {
     network.reply(answer([]));

@@ -179,7 +179,8 @@ export function FindCookiesView({
   if (!council || (answeredNone && council.PreferredPath !== 'Path6')) {
     return (
       <View style={[styles.fill, containerStyle]}>
-        <CouncilStatusCard council={council} />
+        {/* Another council is another card: the card keeps the council it was first shown with. */}
+        <CouncilStatusCard key={JSON.stringify(council)} council={council} />
       </View>
     );
   }
