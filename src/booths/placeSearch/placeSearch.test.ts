@@ -1,4 +1,5 @@
 import { AppStorage, LoadedValues } from '@/app/appStorage';
+import { settings } from '@/app/settings';
 import { createStateContainer } from '@/app/stateContainer';
 import { analyticsFake } from '@/platform/analytics/fake';
 
@@ -85,6 +86,15 @@ describe('searchPlace', () => {
   ])('reads %s as %s', async (_name, reply, kind) => {
     net.reply(reply);
     await expect(searchPlace('Oak Park')).resolves.toEqual({ kind });
+  });
+
+  it('reads a geocoder that never answers as failed once the request times out', async () => {
+    jest.useFakeTimers();
+    net.reply('hang');
+    const found = searchPlace('Oak Park');
+    await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    await expect(found).resolves.toEqual({ kind: 'failed' });
+    jest.useRealTimers();
   });
 
   it.each([['     '], ['x'.repeat(500)]])('refuses %j without a request', async (typed) => {
