@@ -233,7 +233,10 @@ function Prompt({
           focusable={overflows}
           onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
           onContentSizeChange={(_width, height) => setContentHeight(height)}
-          contentContainerStyle={[styles.content, noBgShape && styles.squareContent]}
+          contentContainerStyle={[
+            styles.content,
+            noBgShape ? styles.squareContent : styles.archContent,
+          ]}
         >
           {image ? (
             <Animated.View
@@ -376,6 +379,8 @@ const styles = StyleSheet.create({
   squareSheet: { marginTop: 0, marginHorizontal: 0, borderRadius: 0 },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
   squareContent: { paddingTop: 48 + ARCH_TOP },
+  // Narrower than a wide sheet, so a line scrolled up under the arch is not cut by its curve.
+  archContent: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   texts: { alignSelf: 'stretch', alignItems: 'center' },
   title: {
