@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { AppConstants } from '@/app/constants';
@@ -55,6 +56,9 @@ export function LocationStep() {
       return () => cancelAnimationFrame(frame);
     }, [view, navigation]),
   );
+
+  // The zip field keeps its keyboard after Enter; leaving the step puts it away.
+  useFocusEffect(useCallback(() => () => Keyboard.dismiss(), []));
 
   // A council found for a typed zip code moves the walkthrough on.
   useEffect(

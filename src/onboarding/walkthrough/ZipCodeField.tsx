@@ -35,6 +35,9 @@ export function ZipCodeField({ value, onChangeText, onSubmit, checking = false }
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
+        // The field keeps the keyboard after Enter: a refused zip code is fixed in place, and an
+        // alert hands the focus back to the field, not to a field that blurred meanwhile.
+        blurOnSubmit={false}
         // No maxLength: the browser would cut a pasted "  60302 " to "  603" before it is trimmed.
         // The field shows the trimmed entry, never more than five characters.
         keyboardType="number-pad"
