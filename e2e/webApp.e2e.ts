@@ -10,6 +10,7 @@ import * as plist from 'plist';
 import { checkAccessibility } from './support/axe';
 import { campaignOver } from './support/boothFinder';
 import { RETURNING_USER, baseUrl, chromiumPath, closeBrowser, journey } from './support/browser';
+import { setRemoteConfig } from './support/remoteConfig';
 
 after(closeBrowser);
 
@@ -138,6 +139,29 @@ test('a pasted booth address opens the booth after the walkthrough of a fresh pr
       .getByRole('heading', { name: String(row.Location) })
       .waitFor();
     assert.equal(pathOf(page), address);
+  });
+});
+
+test('a booth address still meets the start-up: the settings gate, the campaign splash', async (t) => {
+  const { row, address } = await firstBooth();
+  // A returning user with no zip code: the settings gate comes first, whatever the address.
+  await journey(t, { stored: { IsNotFirstRun: 'true' } }, async ({ page }) => {
+    await page.goto(`${baseUrl()}${address}`);
+    await heading(page, 'SETTINGS').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+    assert.equal(await page.getByText(String(row.Location)).count(), 0);
+  });
+  await setRemoteConfig({ ShowPromoScreen: 'Y' });
+  t.after(() => setRemoteConfig(null));
+  await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
+    await page.goto(`${baseUrl()}${address}`);
+    await page.getByTestId('campaignSplash').waitFor();
+    assert.equal(pathOf(page), address);
+    await page
+      .getByTestId('boothDetail')
+      .last()
+      .getByRole('heading', { name: String(row.Location) })
+      .waitFor({ timeout: 15_000 });
   });
 });
 
