@@ -126,6 +126,32 @@ const BOOTH_LIST: Endpoint = {
   },
 };
 
+const troopRows = (page: Page) =>
+  onTop(page, 'troops.list').getByRole('button', { name: /miles away/i });
+
+const TROOP_LIST: Endpoint = {
+  name: 'troop search (troops screen)',
+  path: '/iphoneapp/trooplink_list_merged.asp',
+  malformed: TRUNCATED_PLIST,
+  campaign: true,
+  arrive: async (page) => {
+    if (await heading(page, 'SHIP COOKIES FROM A TROOP').isVisible()) {
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    }
+    if (!(await page.getByRole('button', { name: 'Want to support another troop?' }).isVisible())) {
+      await openFromDrawer(page, 'FIND COOKIES');
+    }
+    await page.getByRole('button', { name: 'Want to support another troop?' }).waitFor();
+  },
+  act: (page) => page.getByRole('button', { name: 'Want to support another troop?' }).click(),
+  shown: (page) => failureText(page, onTop(page, 'troops.list')),
+  names: /could not load|offline/i,
+  retry: async (page) => {
+    await onTop(page, 'troops.list').getByRole('button', { name: 'Try again' }).click();
+    await troopRows(page).first().waitFor();
+  },
+};
+
 const BOOTH_DETAIL: Endpoint = {
   name: 'booth times (booth details)',
   path: '/iphoneapp/booth_list_detail.asp',
@@ -280,6 +306,7 @@ const ENDPOINTS: Endpoint[] = [
   COUNCIL_LOOKUP,
   GEOCODER,
   VOTE_RESULTS,
+  TROOP_LIST,
   startupEndpoint('remote configuration', '/config/remote.json', '{"values": {"TL_From'),
   startupEndpoint('troop search', '/iphoneapp/trooplink_list_merged.asp', TRUNCATED_PLIST),
   startupEndpoint('campaign picture', '/media/campaign.png', 'not a picture'),
@@ -342,7 +369,7 @@ function printTable(rows: Row[]): void {
  * error, no spinner left turning, a message that names the failure (where the screen shows an
  * answer), nothing stored lost, no request the user did not ask for. Prints the table.
  */
-test('every endpoint of the booth finder, booth details, vote results and start-up, under each fault, says what failed', async (t) => {
+test('every endpoint of the booth finder, troop screens, vote results and start-up, under each fault, says what failed', async (t) => {
   const rows: Row[] = [];
   const problems: string[] = [];
   await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
