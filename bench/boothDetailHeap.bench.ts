@@ -7,20 +7,14 @@
  * Run: npm run bench, or npx tsx bench/boothDetailHeap.bench.ts [--opens=N]. Uses the journeys'
  * web build for BENCH_PORT (default 8809), building it when stale.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumPath, RETURNING_USER } from '../e2e/support/browser';
-import { createServer } from '../server/src/server';
-import { PROJECT_ROOT } from '../server/src/settings';
-import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
+import { RETURNING_USER } from '../e2e/support/browser';
+import { runBenchmark, withAppInChromium } from './appInChromium';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8809);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e', String(PORT));
 const STRETCH = 25;
 
 function opens(): number {
@@ -39,16 +33,7 @@ async function heapAfterCollection(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  process.env.CRUMBTRAIL_STAND_IN = ORIGIN;
-  if (webBuildIsStale(PROJECT_ROOT, WEB_DIR)) {
-    console.log(`Building the web app for ${ORIGIN}...`);
-    if (!buildWeb(PROJECT_ROOT, WEB_DIR)) throw new Error('the web build failed');
-  }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-'));
-  const server = await createServer({ dataDir, webDir: WEB_DIR });
-  await server.listen({ host: '127.0.0.1', port: PORT });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
+  await withAppInChromium(PORT, async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -94,17 +79,7 @@ async function main(): Promise<void> {
       `growth per open: first stretch ${kb(first)}, last stretch ${kb(last)}` +
         ` (a leak keeps the same growth; caches that fill level off)`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

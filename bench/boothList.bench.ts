@@ -13,24 +13,20 @@
  * Run: npm run bench, or npx tsx bench/boothList.bench.ts [--runs=N] [--search-only] [--fast |
  * --slow]. Uses the journeys' web build for BENCH_PORT (default 8803), building it when stale.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+
 import path from 'node:path';
 
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/browser';
-import { createServer } from '../server/src/server';
-import { PROJECT_ROOT } from '../server/src/settings';
-import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
 import { median, runs } from './measure';
 import { SHOWN_AND_USABLE } from './shownAndUsable';
 import { profiles, SLOW_PROFILE, slowDown } from './slowProfile';
+import { PROJECT_ROOT } from '../server/src/settings';
+import { runBenchmark, withAppInChromium } from './appInChromium';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8803);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e', String(PORT));
 const BOOTH_LIST = '/iphoneapp/booth_list_merged.asp';
 const TARGET_BOOTHS = 1000;
 // A brisk flick per frame, as a user sweeping through a long list.
@@ -433,19 +429,7 @@ async function scrolling(browser: Awaited<ReturnType<typeof chromium.launch>>): 
 }
 
 async function main(): Promise<void> {
-  process.env.CRUMBTRAIL_STAND_IN = ORIGIN;
-  if (webBuildIsStale(PROJECT_ROOT, WEB_DIR)) {
-    console.log(`Building the web app for ${ORIGIN}...`);
-    if (!buildWeb(PROJECT_ROOT, WEB_DIR)) throw new Error('the web build failed');
-  }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-'));
-  const server = await createServer({ dataDir, webDir: WEB_DIR });
-  await server.listen({ host: '127.0.0.1', port: PORT });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  try {
+  await withAppInChromium(PORT, async ({ browser, server }) => {
     const floorCode = await floorScript();
     const { fast, slow } = profiles();
     if (fast) {
@@ -457,17 +441,7 @@ async function main(): Promise<void> {
       console.log('');
     }
     if (fast && !process.argv.includes('--search-only')) await scrolling(browser);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

@@ -9,22 +9,15 @@
  * Run: npm run bench -- placeSearch [--runs=N], or npx tsx bench/placeSearch.bench.ts. Uses the
  * journeys' web build for BENCH_PORT (default 8807), building it when stale.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/browser';
-import { createServer } from '../server/src/server';
-import { PROJECT_ROOT } from '../server/src/settings';
-import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
 import { median, runs } from './measure';
 import { SHOWN_AND_USABLE } from './shownAndUsable';
+import { runBenchmark, withAppInChromium } from './appInChromium';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8807);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e', String(PORT));
 const GOAL_RATIO = 1.2;
 const FIRST_ROW = '[data-testid="boothList.row.0"]';
 const FIELD = '[data-testid="placeSearch.field"]';
@@ -115,19 +108,7 @@ async function timedGo(browser: Browser, text: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  process.env.CRUMBTRAIL_STAND_IN = ORIGIN;
-  if (webBuildIsStale(PROJECT_ROOT, WEB_DIR)) {
-    console.log(`Building the web app for ${ORIGIN}...`);
-    if (!buildWeb(PROJECT_ROOT, WEB_DIR)) throw new Error('the web build failed');
-  }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-'));
-  const server = await createServer({ dataDir, webDir: WEB_DIR });
-  await server.listen({ host: '127.0.0.1', port: PORT });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  try {
+  await withAppInChromium(PORT, async ({ browser }) => {
     // Untimed: the stand-in keeps both answers, the browser's code cache is warm.
     await timedGo(browser, '60301');
     await timedGo(browser, 'Oak Park, IL');
@@ -145,17 +126,7 @@ async function main(): Promise<void> {
     console.log(
       `  ratio ${ratio.toFixed(2)}x (goal <= ${GOAL_RATIO}x) ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'}`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

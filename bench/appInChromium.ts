@@ -1,0 +1,62 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, chromium } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/browser';
+import { createServer } from '../server/src/server';
+import { PROJECT_ROOT } from '../server/src/settings';
+import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
+
+export interface AppInChromium {
+  origin: string;
+  browser: Browser;
+  server: Awaited<ReturnType<typeof createServer>>;
+}
+
+/**
+ * Runs `body` with the web app built for `port` (when stale), served by a stand-in of its own on a
+ * fresh database, and one Chromium; everything is taken down afterwards, whatever `body` did.
+ */
+export async function withAppInChromium(
+  port: number,
+  body: (app: AppInChromium) => Promise<void>,
+): Promise<void> {
+  const origin = `http://127.0.0.1:${port}`;
+  // The stand-in's address is built into the bundle, so each port has a build of its own.
+  const webDir = path.join(PROJECT_ROOT, 'dist-e2e', String(port));
+  process.env.CRUMBTRAIL_STAND_IN = origin;
+  if (webBuildIsStale(PROJECT_ROOT, webDir)) {
+    console.log(`Building the web app for ${origin}...`);
+    if (!buildWeb(PROJECT_ROOT, webDir)) throw new Error('the web build failed');
+  }
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-'));
+  const server = await createServer({ dataDir, webDir });
+  try {
+    await server.listen({ host: '127.0.0.1', port });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    try {
+      await body({ origin, browser, server });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Runs a benchmark's main and exits with its outcome (Chromium and the server keep no process). */
+export function runBenchmark(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
