@@ -11,6 +11,7 @@ import { alertsFake } from '@/platform/alerts/fake';
 import { calendarFake } from '@/platform/calendar/fake';
 import { connectivityFake } from '@/platform/connectivity/fake';
 import { deviceFake } from '@/platform/device/fake';
+import { displayFake } from '@/platform/display/fake';
 import { imagesFake } from '@/platform/images/fake';
 import { keysFake } from '@/platform/keys/fake';
 import { linkingFake } from '@/platform/linking/fake';
@@ -35,6 +36,7 @@ export {
   calendarFake,
   connectivityFake,
   deviceFake,
+  displayFake,
   imagesFake,
   keysFake,
   linkingFake,
@@ -59,6 +61,7 @@ export function resetPlatformFakes(): void {
   connectivityFake.reset();
   shareFake.reset();
   deviceFake.reset();
+  displayFake.reset();
   linkingFake.reset();
   locationFake.reset();
   videoFake.reset();

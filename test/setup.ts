@@ -11,6 +11,7 @@ jest.mock('@/platform/alerts', () => jest.requireActual('@/platform/alerts/fake'
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity/fake'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
+jest.mock('@/platform/display', () => jest.requireActual('@/platform/display/fake'));
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking/fake'));
 jest.mock('@/platform/location', () => jest.requireActual('@/platform/location/fake'));
 jest.mock('@/platform/video', () => jest.requireActual('@/platform/video/fake'));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
+import { useReducedMotion } from '@/app/systemDisplay';
 import { Fonts, responsive } from '@/components';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
 import { device } from '@/platform/device';
@@ -58,13 +59,15 @@ export function FindCookiesTabs({ labels, selected, onSelect }: FindCookiesTabsP
     else tabs.current[action.focus]?.focus?.();
   };
 
+  const reduceMotion = useReducedMotion();
   useEffect(() => {
     Animated.timing(offset, {
       toValue: direction * selected * tabWidth,
-      duration: 200,
+      // With less movement asked for, the underline is drawn under the new tab at once.
+      duration: reduceMotion ? 0 : 200,
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
-  }, [offset, direction, selected, tabWidth]);
+  }, [offset, direction, selected, tabWidth, reduceMotion]);
 
   return (
     <View

@@ -3,7 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConstants } from '@/app/constants';
 import { Colors } from '@/app/colors';
 import { useMainNavigation } from '@/app/navigation/accessors';
-import { Fonts, linkKeys, MediumTitle, RegularText, TitleText } from '@/components';
+import {
+  Fonts,
+  linkKeys,
+  MediumTitle,
+  RegularText,
+  TitleText,
+  useHeadingLevel,
+} from '@/components';
 import { alerts } from '@/platform/alerts';
 import { openNativeWebBrowser } from '@/web/openNativeWebBrowser';
 
@@ -52,6 +59,7 @@ function TextLink({ label, onPress, focusable }: TextLinkProps) {
 
 /** A variety's page: picture, name, description, the bakers' questions and pages. */
 export function CookieDetail({ record, focusable = true }: Props) {
+  const level = useHeadingLevel();
   const navigation = useMainNavigation();
   const width = AppConstants.detailViewWidth;
   const picture = record.image ? getCookieImage(record.image) : undefined;
@@ -89,7 +97,9 @@ export function CookieDetail({ record, focusable = true }: Props) {
         tabIndex={focusable ? undefined : -1}
         testID="meetCookies.detail.column"
       >
-        <TitleText accessibilityRole="header">{record.title}</TitleText>
+        <TitleText accessibilityRole="header" aria-level={level}>
+          {record.title}
+        </TitleText>
         <RegularText>{record.text}</RegularText>
         {record.text2 ? <RegularText style={styles.bold}>{record.text2}</RegularText> : null}
         {record.two_bakers ? (

@@ -12,6 +12,7 @@ import {
 
 import { trackScreen } from '@/app/analytics';
 import { Colors } from '@/app/colors';
+import { motionIsReduced } from '@/app/systemDisplay';
 import { AppConstants } from '@/app/constants';
 import { BackButton } from '@/app/navigation/BackButton';
 import { useMainNavigation } from '@/app/navigation/accessors';
@@ -54,7 +55,8 @@ export function CookiePager() {
 
   const scrollTo = useCallback((page: number, animated = true) => {
     try {
-      list.current?.scrollToIndex({ index: page, animated });
+      // With less movement asked for, the page is turned at once instead of sliding.
+      list.current?.scrollToIndex({ index: page, animated: animated && !motionIsReduced() });
     } catch (error) {
       console.debug('Turning the page failed', error);
     }
@@ -64,7 +66,7 @@ export function CookiePager() {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const page = Math.round(event.nativeEvent.contentOffset.x / width);
       if (page === indexRef.current || page < 0 || page > LAST_PAGE) return;
-      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      if (!motionIsReduced()) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
       indexRef.current = page;
       setIndex(page);
     },

@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { Images } from '@/assets';
+import { displayFake } from '@/platform/display/fake';
 
 import { ENTRANCE_MS, OnboardingPrompt, type OnboardingPromptProps } from './OnboardingPrompt';
 
@@ -231,6 +232,40 @@ describe('animations', () => {
     advance(1000);
     expect(notNow).toHaveBeenCalledTimes(1);
     expect(turnOn).not.toHaveBeenCalled();
+  });
+});
+
+describe('with less movement asked of the phone', () => {
+  beforeEach(() => displayFake.set({ reduceMotion: true }));
+  afterEach(() => displayFake.reset());
+
+  const parts = [
+    'onboardingPrompt.title',
+    'onboardingPrompt.description',
+    'onboardingPrompt.imageCircle',
+    'onboardingPrompt.buttons',
+  ];
+
+  it('stands every part in place at once; only the prompt fades in', () => {
+    renderPrompt();
+    advance(20);
+    expect(parts.map(translateYOf)).toEqual([0, 0, 0, 0]);
+    expect(styleOf('onboardingPrompt').opacity).toBeLessThan(1);
+    advance(200);
+    expect(styleOf('onboardingPrompt').opacity).toBe(1);
+  });
+
+  it('slides nothing away after the secondary press, and still acts when the fade is done', () => {
+    renderPrompt();
+    advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    for (const ms of [250, 230]) {
+      advance(ms);
+      expect(parts.map(translateYOf)).toEqual([0, 0, 0, 0]);
+    }
+    expect(notNow).not.toHaveBeenCalled();
+    advance(20);
+    expect(notNow).toHaveBeenCalledTimes(1);
   });
 });
 

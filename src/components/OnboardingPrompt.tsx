@@ -14,6 +14,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { type ColorName, Colors } from '@/app/colors';
+import { useReducedMotion } from '@/app/systemDisplay';
 import { AppConstants } from '@/app/constants';
 
 import { Fonts } from './fonts';
@@ -140,6 +141,7 @@ function Prompt({
   const [areaHeight, setAreaHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const overflows = areaHeight > 0 && contentHeight > areaHeight + 1;
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
     const keys = [
@@ -151,7 +153,12 @@ function Prompt({
       'description',
       'buttons',
     ] as const;
-    Animated.parallel(keys.map((key) => timing(anim[key], 1, ENTRANCE_MS[key]))).start();
+    // With less movement asked for, the parts stand in place at once; only the prompt fades in.
+    const duration = (key: (typeof keys)[number]) =>
+      reduceMotion && key !== 'prompt' ? 0 : ENTRANCE_MS[key];
+    Animated.parallel(keys.map((key) => timing(anim[key], 1, duration(key)))).start();
+    // The entrance runs once, with the setting of the moment the prompt appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [anim]);
 
   useEffect(() => {
@@ -183,12 +190,15 @@ function Prompt({
     if (leaving.current || !secondaryButton) return;
     leaving.current = true;
     const offScreen = AppConstants.height;
-    Animated.parallel([
-      timing(anim.imageOut, -offScreen, EXIT_MS.image),
-      timing(anim.titleOut, -offScreen, EXIT_MS.title),
-      timing(anim.descriptionOut, -offScreen, EXIT_MS.description),
-      timing(anim.buttonsOut, offScreen, EXIT_MS.buttons),
-    ]).start();
+    // With less movement asked for, nothing slides away: the prompt only fades.
+    if (!reduceMotion) {
+      Animated.parallel([
+        timing(anim.imageOut, -offScreen, EXIT_MS.image),
+        timing(anim.titleOut, -offScreen, EXIT_MS.title),
+        timing(anim.descriptionOut, -offScreen, EXIT_MS.description),
+        timing(anim.buttonsOut, offScreen, EXIT_MS.buttons),
+      ]).start();
+    }
     // The action runs once the prompt has faded, whether or not the slides are still moving.
     timing(anim.prompt, 0, EXIT_MS.fade).start(() => secondaryButton.onPress());
   };

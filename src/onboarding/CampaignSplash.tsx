@@ -4,6 +4,7 @@ import { Animated, BackHandler, Image, StatusBar, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/app/colors';
+import { useReducedMotion } from '@/app/systemDisplay';
 import { AppConstants } from '@/app/constants';
 import { defaultCampaignImage, getTroopLinkConfig } from '@/app/remoteConfig';
 import { Fonts, responsive } from '@/components';
@@ -24,6 +25,7 @@ export function CampaignSplash() {
   const [seconds, setSeconds] = useState(COUNTDOWN_START);
   const [pictureFailed, setPictureFailed] = useState(false);
   const [entrance] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
   const left = useRef(COUNTDOWN_START);
   const [uri] = useState(() => getTroopLinkConfig().CampaignImage || defaultCampaignImage);
 
@@ -58,7 +60,11 @@ export function CampaignSplash() {
 
   // Android reports the status bar's height; iOS and the web the safe-area inset.
   const topInset = AppConstants.isIOS ? insets.top : (StatusBar.currentHeight ?? insets.top);
-  const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
+  // With less movement asked for, the picture only fades in where it stands.
+  const rise = entrance.interpolate({
+    inputRange: [0, 1],
+    outputRange: [reduceMotion ? 0 : 60, 0],
+  });
 
   return (
     <Animated.View

@@ -35,6 +35,13 @@ export function setDrawerMenuDeps(next: Partial<DrawerMenuDeps>): void {
   deps = { ...deps, ...next };
 }
 
+/** The row of the screen shown at the front of the main stack; none for a screen not in the menu. */
+export function currentMenuRow(frontRoute: string | undefined): string | undefined {
+  const route = frontRoute === 'campaign' ? 'findCookies' : frontRoute;
+  const row = DRAWER_MENU_ITEMS.find((item) => 'stackKey' in item && item.stackKey === route);
+  return row?.title;
+}
+
 export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // A closed drawer stays on the page: keyboard and screen readers must not wander into it.
@@ -42,6 +49,9 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const rows = useRef<(View | null)[]>([]);
   const focusedRow = useRef<number | undefined>(undefined);
   const lastRow = DRAWER_MENU_ITEMS.findLastIndex((item) => !('isHeader' in item));
+  const mainStack = state.routes[0]?.state;
+  // Until the stack first changes it is at its first screen, home.
+  const current = currentMenuRow(mainStack ? mainStack.routes[mainStack.index ?? 0]?.name : 'home');
 
   useEffect(() => {
     if (open) rows.current[0]?.focus?.();
@@ -87,6 +97,8 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
       // The rows take the focus and scroll themselves into view; the column itself needs none.
       tabIndex={-1}
       aria-hidden={!open}
+      role="navigation"
+      aria-label="Menu"
     >
       {/* The open drawer holds the keyboard: Tab past either end comes round to the other. */}
       <Pressable tabIndex={open ? 0 : -1} onFocus={() => rows.current[lastRow]?.focus?.()} />
@@ -96,6 +108,8 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
             key={item.title}
             onPress={() => press(item)}
             accessibilityRole="header"
+            // Sections of the menu: the screen's title is the page's only level-1 heading.
+            aria-level={2}
             accessibilityLabel={item.title}
             // A header does nothing but close the drawer: no stop for the keyboard.
             tabIndex={-1}
@@ -119,6 +133,8 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
             accessibilityRole={'url' in item ? 'link' : 'button'}
             {...('url' in item ? linkKeys(() => press(item)) : null)}
             accessibilityLabel={item.title}
+            aria-current={item.title === current ? 'page' : undefined}
+            accessibilityState={{ selected: item.title === current }}
             tabIndex={open ? 0 : -1}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

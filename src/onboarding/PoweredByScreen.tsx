@@ -7,7 +7,15 @@ import { getNavigationContainerRef } from '@/app/navigation/navigationRefs';
 import { useOnboardingNavigation } from '@/app/navigation/accessors';
 import { handleShare } from '@/app/share';
 import { Icons, Images } from '@/assets';
-import { byDevice, Fonts, ImageButton, OnboardingPrompt, responsive, Text } from '@/components';
+import {
+  byDevice,
+  Fonts,
+  ImageButton,
+  OnboardingPrompt,
+  responsive,
+  Text,
+  useHeadingLevel,
+} from '@/components';
 
 import { handleFirstNavigation } from './walkthrough/handleFirstNavigation';
 
@@ -72,6 +80,7 @@ export function PoweredByFirstScreen() {
 
 /** The welcome page of the main area, with the share button. */
 export function PoweredByScreen() {
+  const level = useHeadingLevel();
   const isPad = AppConstants.isPad;
   return (
     <View style={styles.page}>
@@ -81,6 +90,7 @@ export function PoweredByScreen() {
         </View>
         <Text
           accessibilityRole="header"
+          aria-level={level}
           style={[styles.title, { fontSize: responsive(byDevice(24, 20)) }]}
         >
           {POWERED_BY_TITLE}

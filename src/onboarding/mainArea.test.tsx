@@ -169,6 +169,37 @@ describe('the drawer menu', () => {
     expect(linkingFake.opened).toEqual([]);
     expect(order).toEqual(['stop video']);
   });
+
+  it('marks the row of the screen in front as the current page, Find Cookies also for the campaign', async () => {
+    setDrawerMenuDeps({ isCampaignOn: () => true });
+    const current = () =>
+      screen
+        .getAllByRole('button', hidden)
+        .filter((node) => node.props['aria-current'] === 'page')
+        .map((node) => node.props.accessibilityLabel);
+    returningUser();
+    await screen.findByRole('button', { name: 'FIND COOKIES NOW' });
+    expect(current()).toEqual(['HOME']);
+    fireEvent.press(row('FIND COOKIES'));
+    await waitFor(() => expect(current()).toEqual(['FIND COOKIES']));
+    fireEvent.press(row('WATCH COOKIE VIDEOS'));
+    await waitFor(() => expect(current()).toEqual(['WATCH COOKIE VIDEOS']));
+  });
+
+  it('labels its sections as headings below the screen title', async () => {
+    returningUser();
+    await screen.findByRole('button', { name: 'FIND COOKIES NOW' });
+    const sections = screen
+      .getAllByRole('header', hidden)
+      .filter((node) => node.props['aria-level']);
+    expect(
+      sections.map((node) => [node.props.accessibilityLabel, node.props['aria-level']]),
+    ).toEqual([
+      ['Learn More', 2],
+      ['Get Connected', 2],
+      ['Get Involved', 2],
+    ]);
+  });
 });
 
 describe('the playlist', () => {

@@ -14,16 +14,18 @@ import {
 
 import { Colors } from '@/app/colors';
 import { Icons } from '@/assets';
-import { byDevice, Fonts, RegularText, responsive } from '@/components';
+import { byDevice, Fonts, RegularText, responsive, useHeadingLevel } from '@/components';
 
 import { useRadioKeys } from './radioKeys';
 
 /** A section heading with a line under it. */
 export function SettingHeader({ title }: { title: string }) {
+  const level = useHeadingLevel();
   return (
     <View style={styles.header}>
       <Text
         accessibilityRole="header"
+        aria-level={level}
         style={[styles.headerText, { fontSize: responsive(14) }]}
         maxFontSizeMultiplier={2}
       >

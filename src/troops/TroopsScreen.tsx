@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
-import { Fonts, responsive, SplitLayout } from '@/components';
+import { Fonts, responsive, SplitLayout, useHeadingLevel } from '@/components';
 
 import { listingHeader } from './troopLabels';
 import { TroopList } from './TroopList';
@@ -10,10 +10,12 @@ import { TroopMap } from './TroopMap';
 
 /** Every troop near the user that ships cookies; on tablets a map of them beside the list. */
 export function TroopsScreen() {
+  const level = useHeadingLevel();
   return (
     <SplitLayout SplitComponent={AppConstants.isPad ? <TroopMap /> : undefined}>
       <Text
         accessibilityRole="header"
+        aria-level={level}
         style={[styles.header, { fontSize: responsive(12) }]}
         testID="troops.header"
       >

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
+import { useReducedMotion } from '@/app/systemDisplay';
 
 import { MainStack } from './MainStack';
 import { setRootNav } from './navigationRefs';
@@ -16,7 +17,12 @@ interface Props {
   content: ComponentType<DrawerContentComponentProps>;
 }
 
+// The web drawer slides by a style transition, which this lays over; on phones the drawer's own
+// spring runs whatever the setting (the library gives no way to turn it off).
+const STILL = { transition: 'none' } as object;
+
 export function DrawerNavigator({ content: Content }: Props) {
+  const reduceMotion = useReducedMotion();
   return (
     <Drawer.Navigator
       drawerContent={(props) => <Content {...props} />}
@@ -24,7 +30,8 @@ export function DrawerNavigator({ content: Content }: Props) {
         setRootNav(navigation);
         return {
           headerShown: false,
-          drawerStyle: { width: DRAWER_WIDTH },
+          // With less movement asked for, the drawer stands open at once; the overlay still fades.
+          drawerStyle: [{ width: DRAWER_WIDTH }, reduceMotion && STILL],
           overlayColor: Colors.Translucent,
         };
       }}

@@ -4,10 +4,13 @@ import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-nat
 
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
+import { useReducedMotion } from '@/app/systemDisplay';
 import { Images } from '@/assets';
 
 import { WALKTHROUGH_ROUTES, type WalkThroughParamList } from './routes';
+import { headerlessScreenLayout } from './ScreenLayout';
 import { walkThroughScreens } from './screens';
+import { motionOptions } from './headerOptions';
 
 const Stack = createStackNavigator<WalkThroughParamList>();
 
@@ -18,8 +21,13 @@ interface Props {
 
 export function WalkThroughStack({ tabletBackground = Images.walkthroughBackground }: Props) {
   const theme = useTheme();
+  const reduceMotion = useReducedMotion();
   const navigator = (
-    <Stack.Navigator initialRouteName="notification" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="notification"
+      screenOptions={{ headerShown: false, ...motionOptions(reduceMotion) }}
+      screenLayout={headerlessScreenLayout}
+    >
       {WALKTHROUGH_ROUTES.map((name) => (
         <Stack.Screen
           key={name}

@@ -8,6 +8,7 @@ import { AppConstants } from '@/app/constants';
 import { BACK_BUTTON_WIDTH, BackButton } from './BackButton';
 import { MenuButton } from './MenuButton';
 import { MAIN_HEADER_TITLES, type MainRouteName } from './routes';
+import { ScreenTitle } from './ScreenTitle';
 
 /** The header title of a main-stack route. */
 export function headerTitleFor(name: MainRouteName, params: object | undefined): string {
@@ -26,6 +27,11 @@ export function headerTitleFor(name: MainRouteName, params: object | undefined):
 function screenChange(name: MainRouteName): StackNavigationOptions['animation'] {
   if (Platform.OS === 'web') return undefined;
   return name === 'browser' && !AppConstants.isIOS ? 'none' : 'default';
+}
+
+/** With less movement asked for, a new screen stands in place at once instead of sliding in. */
+export function motionOptions(reduceMotion: boolean): StackNavigationOptions {
+  return reduceMotion ? { animation: 'none' } : {};
 }
 
 export function mainHeaderOptions({
@@ -51,6 +57,7 @@ export function mainHeaderOptions({
     headerStyle: { backgroundColor: Colors.Primary },
     headerTitleStyle: { fontFamily: 'Gleamwood-TextBold', fontSize: 18, color: Colors.Black },
     headerTintColor: Colors.Black,
+    headerTitle: (props) => <ScreenTitle {...props} />,
     headerLeft: () =>
       hideBack ? <View style={{ width: BACK_BUTTON_WIDTH }} /> : <BackButton onPress={goBack} />,
     headerRight: () => (

@@ -92,7 +92,12 @@ export function SplashScreen() {
         accessibilityLabel="Gleamwood Cookies"
       />
       {!offerRetry ? (
-        <ActivityIndicator size="large" color={Colors.Primary} testID="splash.spinner" />
+        <ActivityIndicator
+          size="large"
+          color={Colors.Primary}
+          accessibilityLabel="Starting Crumbtrail"
+          testID="splash.spinner"
+        />
       ) : (
         <View style={styles.offline} testID="splash.offline">
           <TitleText style={styles.heading} accessibilityRole="header">

@@ -16,6 +16,7 @@ import {
   MediumTitle,
   responsive,
   ScreenContainer,
+  useHeadingLevel,
   useRetryWhenOnline,
 } from '@/components';
 import { alerts } from '@/platform/alerts';
@@ -108,6 +109,7 @@ function BoothDetailContent({
   screenTitle,
   onLocated,
 }: BoothDetailViewProps & { booth: Booth }) {
+  const level = useHeadingLevel();
   const dispatch = useMapDispatch();
   const [start] = useState(() => ({ booth, screenTitle }));
   const [located, setLocated] = useState<Booth>();
@@ -228,7 +230,11 @@ function BoothDetailContent({
           <Text style={styles.backText}>Back</Text>
         </Pressable>
       ) : null}
-      <Text style={[styles.title, { fontSize: size }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { fontSize: size }]}
+        accessibilityRole="header"
+        aria-level={level}
+      >
         {boothTitle(shown)}
       </Text>
       <Text style={[styles.address, { fontSize: smaller(4) }]}>{shown.addressOne}</Text>

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { Fonts } from '@/components';
+import { Fonts, useHeadingLevel } from '@/components';
 
 import type { BoothSlot } from '../types';
 
@@ -25,6 +25,7 @@ export function DateSelectDialog({
   onChoose,
   onCancel,
 }: DateSelectDialogProps) {
+  const level = useHeadingLevel();
   return (
     <Modal
       visible={visible}
@@ -36,7 +37,7 @@ export function DateSelectDialog({
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="dateDialog">
           <View style={styles.titleBar}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={level}>
               Select a date
             </Text>
           </View>

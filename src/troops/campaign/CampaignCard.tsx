@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { Fonts, linkKeys, responsive } from '@/components';
+import { Fonts, linkKeys, responsive, useHeadingLevel } from '@/components';
 
 export interface CampaignCardProps {
   title: string;
@@ -28,11 +28,12 @@ export function CampaignCard({
   children,
   testID,
 }: CampaignCardProps) {
+  const level = useHeadingLevel();
   const iconSize = responsive(46);
   const heading = (
     <Text
       style={[styles.title, { fontSize: responsive(16) }]}
-      {...(onTitlePress ? null : { accessibilityRole: 'header' as const })}
+      {...(onTitlePress ? null : { accessibilityRole: 'header' as const, 'aria-level': level })}
     >
       {title.toUpperCase()}
     </Text>

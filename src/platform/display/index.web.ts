@@ -1,0 +1,36 @@
+import type { DisplayPlatform, SystemDisplay } from './types';
+
+const queries = {
+  dark: '(prefers-color-scheme: dark)',
+  contrast: '(prefers-contrast: more)',
+  motion: '(prefers-reduced-motion: reduce)',
+};
+
+const matches = (query: string): boolean =>
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(query).matches
+    : false;
+
+const read = (): SystemDisplay => ({
+  colorScheme: matches(queries.dark) ? 'dark' : 'light',
+  increasedContrast: matches(queries.contrast),
+  reduceMotion: matches(queries.motion),
+});
+
+let state: SystemDisplay | undefined;
+
+export const display = {
+  current: () => (state ??= read()),
+  subscribe: (listener) => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
+    const changed = () => {
+      state = read();
+      listener(state);
+    };
+    const lists = Object.values(queries).map((query) => window.matchMedia(query));
+    for (const list of lists) list.addEventListener('change', changed);
+    return () => {
+      for (const list of lists) list.removeEventListener('change', changed);
+    };
+  },
+} satisfies DisplayPlatform;
