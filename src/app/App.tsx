@@ -13,6 +13,7 @@ import { offline } from '@/platform/offline';
 import { Colors } from './colors';
 import { GestureRoot } from './GestureRoot';
 import { initAtLoad } from './load';
+import { useShownLook } from './look';
 import { subscribeToForegroundMessages } from './notifications';
 import { linking } from './navigation/linking';
 import { setNavigationContainerRef } from './navigation/navigationRefs';
@@ -69,6 +70,7 @@ export function AppNavigation() {
 
 export default function App() {
   useConnectionToStore();
+  useShownLook();
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (

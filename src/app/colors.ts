@@ -1,5 +1,7 @@
-/** The palette; screens and data refer to entries by name. */
-export const Colors = {
+import { paletteRefs } from './paletteRefs';
+
+/** The palette of the normal look; screens and data refer to entries by name. */
+export const LightColors = {
   PrimaryBackground: '#FFFFFF',
   PrimaryText: '#00AE58',
   Secondary: '#E0E0E0',
@@ -36,6 +38,43 @@ export const Colors = {
   PrimaryTint: '#00AE5866',
   // A subtitle on PrimaryTint: the nearest gray that reads there (4.5:1).
   SecondaryDarkOnTint: '#595959',
+  // Text and icons on the Primary header bar.
+  OnPrimary: '#000',
+  // A row under the finger on a Primary-coloured list: the primary colour at a quarter.
+  PrimaryPressed: '#00AE5840',
 } as const;
 
-export type ColorName = keyof typeof Colors;
+export type ColorName = keyof typeof LightColors;
+export type Palette = { readonly [Name in ColorName]: string };
+
+/** The app's looks: the normal one, and the ones the user's display settings ask for. */
+export type LookName = 'normal' | 'highContrast';
+
+// High contrast: the brand green becomes the palette's own dark green wherever it is text or a
+// control (white then reads on it, black no longer does), and lines and grays darken.
+const HIGH_CONTRAST: Partial<Palette> = {
+  Primary: LightColors.DarkGreen,
+  PrimaryText: LightColors.DarkGreen,
+  GreenText: LightColors.DarkGreen,
+  OnPrimary: LightColors.White,
+  PrimaryPressed: '#00753B40',
+  Border: '#3B3F45',
+  Gray: '#3B3F45',
+  Secondary: '#C4C4C4',
+  SecondaryDark: '#595959',
+  SecondaryDarkOnTint: '#3B3B3B',
+};
+
+const LOOKS: Record<LookName, Palette> = {
+  normal: LightColors,
+  highContrast: { ...LightColors, ...HIGH_CONTRAST },
+};
+
+/** Every colour of a look, by name. */
+export const paletteFor = (look: LookName): Palette => LOOKS[look];
+
+/**
+ * The palette screens draw with. On the web each entry refers to the look shown, so a change of
+ * look recolours every screen at once without drawing them again; on phones it is the normal look.
+ */
+export const Colors: Palette = paletteRefs(LightColors);

@@ -34,6 +34,8 @@ export interface SettingsRecord {
    * the next start keeps it. Records of earlier versions lack it: their default applies.
    */
   radiusPicked?: boolean;
+  /** High contrast whatever the system says; absent (or anything but true) follows the system. */
+  highContrast?: boolean;
 }
 
 /** The last known place. */

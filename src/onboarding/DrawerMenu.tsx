@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: `${Colors.Primary}40` },
+  pressed: { backgroundColor: Colors.PrimaryPressed },
   header: { backgroundColor: Colors.Primary, paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontFamily: 'Gleamwood-TextBook', fontSize: titleSize, color: Colors.Primary },
   headerTitle: { color: Colors.White },

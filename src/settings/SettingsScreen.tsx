@@ -11,6 +11,7 @@ import { setViewProps } from '@/booths/viewState';
 import { Fonts, responsive, ScreenContainer } from '@/components';
 import { device } from '@/platform/device';
 
+import { DisplaySettings } from './DisplaySettings';
 import { createSettingsFlow } from './settingsFlow';
 import { zipDigits } from './settingsRecord';
 import {
@@ -204,6 +205,7 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'settings'>) {
           />
         </SettingItem>
         <Spacer />
+        <DisplaySettings record={record} setField={copy.setField} />
         <SettingItem
           label="Legal Notice"
           onPress={() => navigation.navigate('legalNotice')}

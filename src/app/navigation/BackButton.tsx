@@ -12,7 +12,7 @@ interface Props {
 export const BACK_BUTTON_WIDTH = 20 + 8 * 2;
 
 /** A 20 × 20 back arrow with 8 points on each side. */
-export function BackButton({ onPress, tint = Colors.Black }: Props) {
+export function BackButton({ onPress, tint = Colors.OnPrimary }: Props) {
   return (
     <Pressable
       onPress={onPress}

@@ -26,5 +26,5 @@ export function MenuButton({ onPress }: Props) {
 const styles = StyleSheet.create({
   touch: { paddingHorizontal: 12, paddingVertical: 8 },
   pressed: { opacity: 0.5 },
-  icon: { width: 24, height: 24, tintColor: Colors.Black },
+  icon: { width: 24, height: 24, tintColor: Colors.OnPrimary },
 });

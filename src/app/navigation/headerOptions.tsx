@@ -55,8 +55,8 @@ export function mainHeaderOptions({
     title: headerTitleFor(name, route.params),
     headerTitleAlign: 'center',
     headerStyle: { backgroundColor: Colors.Primary },
-    headerTitleStyle: { fontFamily: 'Gleamwood-TextBold', fontSize: 18, color: Colors.Black },
-    headerTintColor: Colors.Black,
+    headerTitleStyle: { fontFamily: 'Gleamwood-TextBold', fontSize: 18, color: Colors.OnPrimary },
+    headerTintColor: Colors.OnPrimary,
     headerTitle: (props) => <ScreenTitle {...props} />,
     headerLeft: () =>
       hideBack ? <View style={{ width: BACK_BUTTON_WIDTH }} /> : <BackButton onPress={goBack} />,

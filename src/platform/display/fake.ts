@@ -1,5 +1,7 @@
 import type { DisplayPlatform, SystemDisplay } from './types';
 
+const shown: { look?: string; palette?: Readonly<Record<string, string>> } = {};
+
 const initial: SystemDisplay = {
   colorScheme: 'light',
   increasedContrast: false,
@@ -9,6 +11,10 @@ const listeners = new Set<(display: SystemDisplay) => void>();
 let state = initial;
 
 export const display = {
+  followsLook: true,
+  showPalette: (look, palette) => {
+    Object.assign(shown, { look, palette });
+  },
   current: () => state,
   subscribe: (listener) => {
     listeners.add(listener);
@@ -22,8 +28,12 @@ export const displayFake = {
     state = { ...state, ...change };
     for (const listener of [...listeners]) listener(state);
   },
+  /** The look last shown. */
+  shown,
   reset(): void {
     state = initial;
+    delete shown.look;
+    delete shown.palette;
     listeners.clear();
   },
 };

@@ -49,6 +49,8 @@ export function createPhoneDisplay(): DisplayPlatform {
   };
 
   return {
+    followsLook: false,
+    showPalette: () => {},
     current: () => {
       listen();
       return state;

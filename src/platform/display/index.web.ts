@@ -1,3 +1,4 @@
+import { paletteVariable } from './paletteVariable';
 import type { DisplayPlatform, SystemDisplay } from './types';
 
 const queries = {
@@ -20,6 +21,15 @@ const read = (): SystemDisplay => ({
 let state: SystemDisplay | undefined;
 
 export const display = {
+  followsLook: true,
+  showPalette: (look, palette) => {
+    const root = document.documentElement;
+    for (const [name, colour] of Object.entries(palette)) {
+      root.style.setProperty(paletteVariable(name), colour);
+    }
+    // What the page shows, for the browser's own colours and for tests.
+    root.dataset.look = look;
+  },
   current: () => (state ??= read()),
   subscribe: (listener) => {
     if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};

@@ -7,6 +7,13 @@ export interface SystemDisplay {
 }
 
 export interface DisplayPlatform {
+  /**
+   * Whether screens follow a look shown with showPalette. The web does (its colours are page
+   * variables); phones draw in the normal look for now.
+   */
+  followsLook: boolean;
+  /** Shows every screen in a look's colours, at once. */
+  showPalette(look: string, palette: Readonly<Record<string, string>>): void;
   /** The settings as last heard; some are only known a moment after start-up. */
   current(): SystemDisplay;
   /** Calls back after every change; gives back the way to stop. */

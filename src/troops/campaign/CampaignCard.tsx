@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     backgroundColor: Colors.White,
     borderRadius: 10,
-    shadowColor: Colors.Black,
+    // Black in every look, and a plain colour: the web's look-following entries take no opacity.
+    shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
