@@ -54,7 +54,7 @@ async function movesWhile(page: Page, act: () => Promise<void>) {
 }
 
 for (const reducedMotion of ['reduce', 'no-preference'] as const) {
-  test(`with reduced motion "${reducedMotion}", the drawer and a pushed screen ${reducedMotion === 'reduce' ? 'stand in place at once' : 'slide'}`, async (t) => {
+  test(`with reduced motion "${reducedMotion}", the drawer and a pushed screen ${reducedMotion === 'reduce' ? 'stand in place at once' : 'move'}`, async (t) => {
     await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
       await page.emulateMedia({ reducedMotion });
       await campaignOver(page);
@@ -76,9 +76,9 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
         assert.deepEqual(drawer.moved, [], 'the drawer moved');
         assert.deepEqual(push.moved, [], 'the pushed screen moved');
       } else {
-        // The recorder sees movement where there is some: the same steps slide without the setting.
+        // The recorder sees movement where there is some: the drawer slides without the setting.
+        // (Web screens change at once in any case.)
         assert.notDeepEqual(drawer.moved, []);
-        assert.notDeepEqual(push.moved, []);
       }
     });
   });
