@@ -21,9 +21,20 @@ interface Asking {
   settings?: Record<string, unknown>;
 }
 
+// The browser's settings for each look but the normal one.
+const MEDIA: Record<Exclude<Look, 'normal'>, Asking['media']> = {
+  highContrast: { contrast: 'more' },
+  dark: { colorScheme: 'dark' },
+  darkHighContrast: { colorScheme: 'dark', contrast: 'more' },
+};
+const LOOKS = Object.keys(MEDIA) as Exclude<Look, 'normal'>[];
+
 const ASKINGS: Asking[] = [
-  { look: 'highContrast', media: { contrast: 'more' } },
+  ...LOOKS.map((look) => ({ look, media: MEDIA[look] })),
   { look: 'highContrast', media: {}, settings: { highContrast: true } },
+  { look: 'dark', media: {}, settings: { appearance: 'Dark' } },
+  // "Light" holds against the system's dark setting.
+  { look: 'highContrast', media: MEDIA.darkHighContrast, settings: { appearance: 'Light' } },
 ];
 
 const storedWith = (settings: Record<string, unknown> | undefined) =>
@@ -75,45 +86,48 @@ for (const { look, media, settings } of ASKINGS) {
   });
 }
 
-test('in high contrast the booth finder passes: list, map and booth details', async (t) => {
-  await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
-    await page.emulateMedia({ contrast: 'more' });
-    await campaignOver(page);
-    await page.goto(baseUrl());
-    await page.getByRole('button', { name: 'FIND COOKIES NOW' }).click();
-    await page.getByTestId('boothList.row.0').waitFor();
-    await settle(page);
-    await checkAccessibility(page, 'the booth list', 'highContrast');
-    await page.getByRole('tab', { name: 'MAP' }).click();
-    await page.getByRole('tab', { name: 'MAP', selected: true }).waitFor();
-    await settle(page);
-    await checkAccessibility(page, 'the booth map', 'highContrast');
-    await page.getByRole('tab', { name: 'DISTANCE' }).click();
-    await page.getByTestId('boothList.row.0').click();
-    await heading(page, 'BOOTH DETAILS').waitFor();
-    await settle(page);
-    await checkAccessibility(page, 'booth details', 'highContrast');
+for (const look of LOOKS) {
+  test(`in the ${look} look the booth finder passes: list, map and booth details`, async (t) => {
+    await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
+      await page.emulateMedia(MEDIA[look]);
+      await campaignOver(page);
+      await page.goto(baseUrl());
+      await page.getByRole('button', { name: 'FIND COOKIES NOW' }).click();
+      await page.getByTestId('boothList.row.0').waitFor();
+      await settle(page);
+      await checkAccessibility(page, 'the booth list', look);
+      await page.getByRole('tab', { name: 'MAP' }).click();
+      await page.getByRole('tab', { name: 'MAP', selected: true }).waitFor();
+      await settle(page);
+      await checkAccessibility(page, 'the booth map', look);
+      await page.getByRole('tab', { name: 'DISTANCE' }).click();
+      await page.getByTestId('boothList.row.0').click();
+      await heading(page, 'BOOTH DETAILS').waitFor();
+      await settle(page);
+      await checkAccessibility(page, 'booth details', look);
+    });
   });
-});
 
-test('in high contrast the walkthrough passes', async (t) => {
-  await journey(t, {}, async ({ page }) => {
-    await page.emulateMedia({ contrast: 'more' });
-    await page.goto(baseUrl());
-    await heading(page, 'Turn on notifications').waitFor();
-    await settle(page);
-    await checkAccessibility(page, 'the walkthrough', 'highContrast');
+  test(`in the ${look} look the walkthrough passes`, async (t) => {
+    await journey(t, {}, async ({ page }) => {
+      await page.emulateMedia(MEDIA[look]);
+      await page.goto(baseUrl());
+      await heading(page, 'Turn on notifications').waitFor();
+      await settle(page);
+      await checkAccessibility(page, 'the walkthrough', look);
+    });
   });
-});
+}
 
-test('a stored contrast choice that is not one follows the system', async (t) => {
-  await journey(t, { stored: storedWith({ highContrast: 'yes' }) }, async ({ page }) => {
+test('stored display choices that are not choices follow the system', async (t) => {
+  const settings = { highContrast: 'yes', appearance: 'Midnight' };
+  await journey(t, { stored: storedWith(settings) }, async ({ page }) => {
     await page.goto(baseUrl());
     await heading(page, 'CRUMBTRAIL').waitFor();
     await settle(page);
     assert.equal(await shownLook(page), 'normal');
-    await page.emulateMedia({ contrast: 'more' });
-    await page.waitForFunction(() => document.documentElement.dataset.look === 'highContrast');
+    await page.emulateMedia(MEDIA.darkHighContrast);
+    await page.waitForFunction(() => document.documentElement.dataset.look === 'darkHighContrast');
   });
 });
 
@@ -148,7 +162,9 @@ test('a change of look applies at once and keeps the screen, its scroll and what
     // The user's own switch turns it on as well (pressing it scrolls it into view).
     await page.getByRole('switch', { name: 'High contrast' }).click();
     await page.waitForFunction(() => document.documentElement.dataset.look === 'highContrast');
+    await page.getByRole('radio', { name: 'Appearance Dark' }).click();
+    await page.waitForFunction(() => document.documentElement.dataset.look === 'darkHighContrast');
     assert.equal(await name.inputValue(), 'Robin');
-    await checkAccessibility(page, 'settings after the change', 'highContrast');
+    await checkAccessibility(page, 'settings after the change', 'darkHighContrast');
   });
 });

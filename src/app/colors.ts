@@ -48,7 +48,7 @@ export type ColorName = keyof typeof LightColors;
 export type Palette = { readonly [Name in ColorName]: string };
 
 /** The app's looks: the normal one, and the ones the user's display settings ask for. */
-export type LookName = 'normal' | 'highContrast';
+export type LookName = 'normal' | 'highContrast' | 'dark' | 'darkHighContrast';
 
 // High contrast: the brand green becomes the palette's own dark green wherever it is text or a
 // control (white then reads on it, black no longer does), and lines and grays darken.
@@ -65,10 +65,58 @@ const HIGH_CONTRAST: Partial<Palette> = {
   SecondaryDarkOnTint: '#3B3B3B',
 };
 
+// Dark: surfaces dark and texts light; each walkthrough pair swaps its light and dark member, so
+// the texts drawn on them keep reading. The brand green reads on the dark surfaces as it is.
+const DARK: Partial<Palette> = {
+  PrimaryBackground: '#121212',
+  White: '#1E1E1E',
+  Black: '#EDEDED',
+  LightBlack: '#BBBBBB',
+  Gray: '#A0A6AF',
+  Border: '#7A808A',
+  Secondary: '#3A3A3A',
+  SecondaryDark: '#A8A8A8',
+  SecondaryDarkOnTint: '#C8C8C8',
+  Green: '#0B7A3E',
+  GreenText: '#3DDC84',
+  DarkGreen: '#4CD08A',
+  Danger: '#FF7A8A',
+  Link: '#7DB4FF',
+  ModalBackground: '#0008',
+  BlueLight: '#0B4A66',
+  BlueDark: '#7CC4FF',
+  PurpleLight: '#3B2A5C',
+  PurpleDark: '#CDB4FF',
+  GreenLight: '#3E4A12',
+  GreenDark: '#8FE3C4',
+  BrownLight: '#5A3324',
+  BrownDark: '#F2B48E',
+  LightGreen: '#3C4A30',
+  // The campaign's orange, deep enough for light text.
+  Orange: '#A65000',
+};
+
+// Dark with high contrast: white text and lighter lines and grays.
+const DARK_HIGH_CONTRAST: Partial<Palette> = {
+  ...DARK,
+  Black: '#FFFFFF',
+  Gray: '#C8CDD4',
+  Border: '#A0A6AF',
+  SecondaryDark: '#C8C8C8',
+  SecondaryDarkOnTint: '#E0E0E0',
+  Secondary: '#2E2E2E',
+};
+
 const LOOKS: Record<LookName, Palette> = {
   normal: LightColors,
   highContrast: { ...LightColors, ...HIGH_CONTRAST },
+  dark: { ...LightColors, ...DARK },
+  darkHighContrast: { ...LightColors, ...DARK_HIGH_CONTRAST },
 };
+
+/** Whether a look draws light on dark. */
+export const isDarkLook = (look: LookName): boolean =>
+  look === 'dark' || look === 'darkHighContrast';
 
 /** Every colour of a look, by name. */
 export const paletteFor = (look: LookName): Palette => LOOKS[look];

@@ -11,16 +11,22 @@ const system = { colorScheme: 'light', increasedContrast: false, reduceMotion: f
 
 describe('lookOf', () => {
   it.each([
-    [false, undefined, 'normal'],
-    [true, undefined, 'highContrast'],
-    [false, true, 'highContrast'],
-    [true, false, 'highContrast'],
+    [{}, {}, 'normal'],
+    [{ increasedContrast: true }, {}, 'highContrast'],
+    [{}, { highContrast: true }, 'highContrast'],
+    [{ increasedContrast: true }, { highContrast: false }, 'highContrast'],
+    [{ colorScheme: 'dark' }, {}, 'dark'],
+    [{ colorScheme: 'dark', increasedContrast: true }, {}, 'darkHighContrast'],
+    [{}, { appearance: 'Dark' }, 'dark'],
+    [{ colorScheme: 'dark' }, { appearance: 'Light' }, 'normal'],
+    [{ colorScheme: 'dark' }, { appearance: 'System', highContrast: true }, 'darkHighContrast'],
     // Stored values that are not a choice follow the system.
-    [false, 'yes', 'normal'],
-    [false, 1, 'normal'],
-    [true, null, 'highContrast'],
-  ])('system contrast %p with the stored choice %p shows %s', (increasedContrast, choice, look) => {
-    expect(lookOf({ ...system, increasedContrast }, { highContrast: choice })).toBe(look);
+    [{}, { highContrast: 'yes' }, 'normal'],
+    [{}, { highContrast: 1, appearance: 'dark' }, 'normal'],
+    [{ colorScheme: 'dark' }, { appearance: 'Midnight' }, 'dark'],
+    [{ increasedContrast: true }, { highContrast: null, appearance: 7 }, 'highContrast'],
+  ] as const)('the system %j with the stored choices %j shows %s', (settings, choices, look) => {
+    expect(lookOf({ ...system, ...settings }, choices)).toBe(look);
   });
 });
 
@@ -43,15 +49,23 @@ describe('the shown look', () => {
   });
 });
 
-describe('the Settings switch', () => {
-  it('stores high contrast on and off', () => {
+describe('the Settings display choices', () => {
+  it('store high contrast and the appearance', () => {
     const setField = jest.fn(async () => true);
-    const record = { ...defaultSettings(), highContrast: 'yes' as unknown as boolean };
+    const record = {
+      ...defaultSettings(),
+      highContrast: 'yes' as unknown as boolean,
+      appearance: 'Dim',
+    };
     render(<DisplaySettings record={record} setField={setField} />);
     const toggle = screen.getByRole('switch', { name: 'High contrast' });
     // A stored value that is not a choice shows as off.
     expect(toggle.props.value).toBe(false);
     fireEvent(toggle, 'valueChange', true);
     expect(setField).toHaveBeenCalledWith('highContrast', true);
+    // An appearance that is not a choice shows as "System".
+    expect(screen.getByRole('radio', { name: 'Appearance System', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Appearance Dark' }));
+    expect(setField).toHaveBeenCalledWith('appearance', 'Dark');
   });
 });

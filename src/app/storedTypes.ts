@@ -36,6 +36,8 @@ export interface SettingsRecord {
   radiusPicked?: boolean;
   /** High contrast whatever the system says; absent (or anything but true) follows the system. */
   highContrast?: boolean;
+  /** "System", "Light" or "Dark"; anything else follows the system. */
+  appearance?: string;
 }
 
 /** The last known place. */

@@ -199,7 +199,8 @@ const styles = StyleSheet.create({
   },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 1.5 },
-  dotActive: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
-  dotIdle: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  // The text colour, faded by the dot itself: the page's colours follow the look shown.
+  dotActive: { backgroundColor: Colors.Black, opacity: 0.8 },
+  dotIdle: { backgroundColor: Colors.Black, opacity: 0.3 },
   actions: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 
 import { SplitLayout } from './SplitLayout';
@@ -41,7 +42,7 @@ describe('SplitLayout', () => {
       const root = StyleSheet.flatten(screen.getByTestId('splitLayout').props.style);
       expect(root).toMatchObject({
         flexDirection: 'row',
-        backgroundColor: '#fff',
+        backgroundColor: Colors.White,
         position: 'absolute',
       });
     });

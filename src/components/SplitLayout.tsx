@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 
 export interface SplitLayoutProps {
@@ -18,7 +19,7 @@ export function SplitLayout({
   children,
   SplitComponent,
   borderColor = '#d3d3d3',
-  backgroundColor = '#fff',
+  backgroundColor = Colors.White,
   style,
 }: SplitLayoutProps) {
   const isPad = AppConstants.isPad;

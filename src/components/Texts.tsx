@@ -1,5 +1,6 @@
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
+import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 
 import { Fonts } from './fonts';
@@ -16,6 +17,8 @@ export function textPreset(kind: Kind): TextStyle {
     fontFamily: kind === 'regular' ? Fonts.book : Fonts.bold,
     fontSize: responsive(base - OFFSET[kind]),
     marginVertical: responsive(4),
+    // The palette's text colour rather than the toolkit's black, so the text follows the look.
+    color: Colors.Black,
     ...(kind === 'regular' ? { fontWeight: 'normal' } : null),
   };
 }

@@ -1,10 +1,11 @@
 import { Switch } from 'react-native';
 
 import { Colors } from '@/app/colors';
+import { APPEARANCES, appearanceOf } from '@/app/look';
 import type { SettingsRecord } from '@/app/storedTypes';
 import { display } from '@/platform/display';
 
-import { SettingHeader, SettingItem, Spacer } from './SettingsKit';
+import { Selector, SettingHeader, SettingItem, Spacer } from './SettingsKit';
 import type { FieldSetter } from './useSettingsCopy';
 
 interface Props {
@@ -27,6 +28,15 @@ export function DisplaySettings({ record, setField }: Props) {
           accessibilityLabel="High contrast"
           trackColor={switchColors}
           testID="settings.highContrast"
+        />
+      </SettingItem>
+      <SettingItem label="Appearance">
+        <Selector
+          options={[...APPEARANCES]}
+          selected={appearanceOf(record.appearance)}
+          onChange={(option) => void setField('appearance', option)}
+          accessibilityLabel="Appearance"
+          testID="settings.appearance"
         />
       </SettingItem>
       <Spacer />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { holdKeyboard } from './modalKeys';
 import { alertQueue, type QueuedAlert } from './queue';
 import type { AlertButton } from './types';
+import { paletteRef } from '@/platform/display/paletteVariable';
 
 const subscribe = (listener: () => void) => alertQueue.subscribe(listener);
 
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: paletteRef('White', '#FFFFFF'),
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -103,10 +104,10 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 420,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: paletteRef('Black', '#000'), marginBottom: 8 },
+  message: { fontSize: 15, color: paletteRef('LightBlack', '#444'), marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4 },
-  pressed: { backgroundColor: '#E0E0E0' },
-  buttonText: { color: '#00753b', fontSize: 15, fontWeight: 'bold' },
+  pressed: { backgroundColor: paletteRef('Secondary', '#E0E0E0') },
+  buttonText: { color: paletteRef('DarkGreen', '#00753b'), fontSize: 15, fontWeight: 'bold' },
 });

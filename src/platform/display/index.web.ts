@@ -22,8 +22,11 @@ let state: SystemDisplay | undefined;
 
 export const display = {
   followsLook: true,
-  showPalette: (look, palette) => {
+  showPalette: (look, palette, scheme) => {
     const root = document.documentElement;
+    // Scroll bars, form controls and the page behind the app.
+    root.style.colorScheme = scheme;
+    root.style.backgroundColor = palette.PrimaryBackground ?? '';
     for (const [name, colour] of Object.entries(palette)) {
       root.style.setProperty(paletteVariable(name), colour);
     }

@@ -12,8 +12,12 @@ export interface DisplayPlatform {
    * variables); phones draw in the normal look for now.
    */
   followsLook: boolean;
-  /** Shows every screen in a look's colours, at once. */
-  showPalette(look: string, palette: Readonly<Record<string, string>>): void;
+  /** Shows every screen in a look's colours, at once; the scheme colours the browser's own parts. */
+  showPalette(
+    look: string,
+    palette: Readonly<Record<string, string>>,
+    scheme: 'light' | 'dark',
+  ): void;
   /** The settings as last heard; some are only known a moment after start-up. */
   current(): SystemDisplay;
   /** Calls back after every change; gives back the way to stop. */
