@@ -242,7 +242,12 @@ test('a radius picked in the chooser comes back to the settings and is saved', a
     await page.keyboard.press('Tab');
     assert.equal(await focusedRadio(page), 'Gender M');
     await page.keyboard.press('ArrowLeft');
-    assert.deepEqual(await checkedRadios(page), ['Gleamwood member NO', 'Gender F']);
+    // The display section's appearance shows its own choice, System.
+    assert.deepEqual(await checkedRadios(page), [
+      'Gleamwood member NO',
+      'Gender F',
+      'Appearance System',
+    ]);
     await waitUntil(() => saves() === 4);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
