@@ -100,6 +100,9 @@ describe('SplashScreen', () => {
   it('sends a returning user straight to the main drawer', async () => {
     storageFake.data.set('IsNotFirstRun', 'true');
     const { navigation } = renderWithNavigation(<RootStack drawerContent={DrawerMenu} />);
+    // While it works, the progress indicator says what it is doing.
+    const spinner = await screen.findByTestId('splash.spinner', { includeHiddenElements: true });
+    expect(spinner.props.accessibilityLabel).toBe('Starting Crumbtrail');
     await waitFor(() => expect(rootRoute(navigation)).toBe('Main'));
     expect(runs()).toBe(1);
   });
