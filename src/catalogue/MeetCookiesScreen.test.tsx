@@ -187,6 +187,22 @@ describe('the phone pager', () => {
     expect(votes()).toHaveLength(2);
   });
 
+  it.each([
+    ['a server error', { status: 500, text: async () => '' }],
+    ['a body that is no answer', { status: 200, text: async () => '<html>portal</html>' }],
+  ])('a vote lost to %s says it was not sent; the favourite stays chosen', async (_case, reply) => {
+    (global.fetch as jest.Mock).mockImplementationOnce(async () => reply as unknown as Response);
+    await openCatalogue();
+    act(() => settleOn(3));
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: `Vote for ${CookieVarieties[2].title} as your favourite`,
+      }),
+    );
+    expect(await screen.findByText('Vote not sent')).toBeTruthy();
+    expect(storageFake.data.get('FavoriteCookie')).toBe(CookieVarieties[2].cookie);
+  });
+
   it('marks the newest variety as the favourite after a vote with its empty key', async () => {
     LoadedValues.FavoriteCookie = '';
     await openCatalogue();

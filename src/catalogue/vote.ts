@@ -1,6 +1,7 @@
 import { voteCookie } from '@/api/operations';
 import { AppStorage, defaultSettings, LoadedValues } from '@/app/appStorage';
 import { isRecord } from '@/app/valueChecks';
+import { alerts } from '@/platform/alerts';
 
 import type { CookieVariety } from './catalogue';
 
@@ -29,9 +30,19 @@ function setVoting(value: boolean): void {
   votingListeners.forEach((listener) => listener());
 }
 
+function showVoteNotSent(): void {
+  alerts.show(
+    'Vote not sent',
+    'We could not send your vote to the server. Please try again later.',
+    [{ text: 'OK' }],
+    { cancelable: false },
+  );
+}
+
 /**
  * The favourite vote: sends the profile with the variety's key (not waited for), opens the
- * results, then stores the favourite and redraws the icons. Never fails towards the screen.
+ * results, then stores the favourite and redraws the icons; a vote the server did not take is
+ * reported in an alert. Never fails towards the screen.
  * While a vote is on its way, another press does nothing.
  */
 export async function voteFor(variety: CookieVariety, steps: VoteSteps): Promise<void> {
@@ -45,6 +56,10 @@ export async function voteFor(variety: CookieVariety, steps: VoteSteps): Promise
     uuid: LoadedValues.DeviceId ?? null,
     favCookie: variety.cookie,
   })
+    .then((answer) => {
+      // Offline the request client has said so already; a vote that went out and failed is news.
+      if (answer === null) showVoteNotSent();
+    })
     .catch((error: unknown) => console.debug('Sending the vote failed', error))
     .finally(() => setVoting(false));
   steps.openResults();
