@@ -119,6 +119,22 @@ describe('the first search sent early', () => {
   });
 });
 
+describe('two views searching alike', () => {
+  it('share one request while it runs; a search after it has answered asks again', async () => {
+    let answer!: (booths: Booth[]) => void;
+    search.mockImplementationOnce(() => new Promise<Booth[]>((resolve) => (answer = resolve)));
+    const first = runSearch({ latestZipCode: '60302' });
+    const second = runSearch({ latestZipCode: '60302' });
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    const booths = fakeBooths(3);
+    answer(booths);
+    expect(await first).toBe(booths);
+    expect(await second).toBe(booths);
+    await runSearch({ latestZipCode: '60302' });
+    expect(search).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the route-change listener', () => {
   const map = { ...initialMapState, latestZipCode: '60302', sortTabIndex: 0 };
 

@@ -106,10 +106,24 @@ export function findCookiesFirstSearchListener(
   };
 }
 
+// Searches on their way, by their options: the campaign's booth card and Find Cookies share the
+// view state and search alike, and one request serves both.
+const onTheirWay = new Map<string, Promise<ListOutcome<Booth>>>();
+
 function boothSearch(options: BoothListOptions): Promise<ListOutcome<Booth>> {
+  const key = JSON.stringify(options);
   const sent = early;
   early = undefined;
-  return sent?.key === JSON.stringify(options) ? sent.answer : searchBooths(options);
+  if (sent?.key === key) return sent.answer;
+  const running = onTheirWay.get(key);
+  if (running) return running;
+  const answer = searchBooths(options);
+  onTheirWay.set(key, answer);
+  const done = () => {
+    if (onTheirWay.get(key) === answer) onTheirWay.delete(key);
+  };
+  answer.then(done, done);
+  return answer;
 }
 
 /**
