@@ -152,6 +152,42 @@ const TROOP_LIST: Endpoint = {
   },
 };
 
+// Find Cookies over the campaign screen, whose booth card beneath shares its view state.
+const findCookiesOverCampaign = (page: Page) =>
+  page.locator('[data-testid="boothList"]:not([data-testid="campaign"] *)');
+
+const CAMPAIGN_BOOTH_LIST: Endpoint = {
+  name: 'booth search (Find Cookies over the campaign)',
+  path: BOOTH_LIST.path,
+  malformed: TRUNCATED_PLIST,
+  campaign: true,
+  arrive: async (page) => {
+    if (await heading(page, 'SHIP COOKIES FROM A TROOP').isVisible()) {
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    }
+    if (!(await findCookiesOverCampaign(page).isVisible())) {
+      const more = page.getByRole('button', { name: 'View more booth locations' });
+      if (!(await more.isVisible())) await openFromDrawer(page, 'FIND COOKIES');
+      await more.click();
+    }
+    await onTop(page, 'findCookies.tab.distance').click();
+    await findCookiesOverCampaign(page)
+      .getByRole('button', { name: /miles away/i })
+      .first()
+      .waitFor();
+  },
+  act: BOOTH_LIST.act,
+  shown: BOOTH_LIST.shown,
+  names: BOOTH_LIST.names,
+  retry: async (page) => {
+    await pressTryAgain(page);
+    await findCookiesOverCampaign(page)
+      .getByRole('button', { name: /miles away/i })
+      .first()
+      .waitFor();
+  },
+};
+
 const BOOTH_DETAIL: Endpoint = {
   name: 'booth times (booth details)',
   path: '/iphoneapp/booth_list_detail.asp',
@@ -206,6 +242,32 @@ const VOTE_RESULTS: Endpoint = {
   names: /could not load/i,
   retry: async (page) => {
     await onTop(page, 'votingResults').getByRole('button', { name: 'Try again' }).click();
+    await resultBars(page).first().waitFor();
+  },
+  mayChange: ['FavoriteCookie', 'VotingResults'],
+};
+
+const VOTE: Endpoint = {
+  name: 'vote (Meet the Cookies)',
+  path: '/iphoneapp/update_user.asp',
+  malformed: TRUNCATED_PLIST,
+  campaign: false,
+  arrive: openVariety,
+  act: (page) => page.getByRole('button', { name: VOTE_BUTTON }).click(),
+  // The results open as the vote leaves; the vote's own failure comes as an alert over them.
+  shown: async (page) => {
+    const alert = page.getByRole('alert', { name: 'Vote not sent' });
+    await alert.waitFor();
+    const says = await alert.innerText();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    return /could not send your vote/.test(says)
+      ? 'Vote not sent (could not send your vote)'
+      : 'Vote not sent';
+  },
+  names: /could not send your vote/,
+  retry: async (page) => {
+    await openVariety(page);
+    await page.getByRole('button', { name: VOTE_BUTTON }).click();
     await resultBars(page).first().waitFor();
   },
   mayChange: ['FavoriteCookie', 'VotingResults'],
@@ -306,7 +368,9 @@ const ENDPOINTS: Endpoint[] = [
   COUNCIL_LOOKUP,
   GEOCODER,
   VOTE_RESULTS,
+  VOTE,
   TROOP_LIST,
+  CAMPAIGN_BOOTH_LIST,
   startupEndpoint('remote configuration', '/config/remote.json', '{"values": {"TL_From'),
   startupEndpoint('troop search', '/iphoneapp/trooplink_list_merged.asp', TRUNCATED_PLIST),
   startupEndpoint('campaign picture', '/media/campaign.png', 'not a picture'),
@@ -369,7 +433,7 @@ function printTable(rows: Row[]): void {
  * error, no spinner left turning, a message that names the failure (where the screen shows an
  * answer), nothing stored lost, no request the user did not ask for. Prints the table.
  */
-test('every endpoint of the booth finder, troop screens, vote results and start-up, under each fault, says what failed', async (t) => {
+test('every endpoint of the booth finder, troop screens, the vote, its results and start-up, under each fault, says what failed', async (t) => {
   const rows: Row[] = [];
   const problems: string[] = [];
   await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
