@@ -27,12 +27,19 @@ export interface FakeFetch {
   streams: StreamUse[];
 }
 
-function answer(reply: FakeReply, use: StreamUse, signal?: AbortSignal | null): Promise<Response> {
+function answer(
+  reply: FakeReply,
+  use: StreamUse,
+  signal: AbortSignal | null | undefined,
+  hanging: Set<() => void>,
+): Promise<Response> {
   if (reply instanceof Error) return Promise.reject(reply);
   if (reply === 'hang') {
-    // Like a real request: nothing arrives, but an abort ends it.
+    // Like a real request: nothing arrives, but an abort ends it. So does the test's end, or the
+    // caller's time-out timer would outlive the test and hold the worker open.
     return new Promise((_, reject) => {
       signal?.addEventListener('abort', () => reject(new Error('The request was aborted')));
+      hanging.add(() => reject(new Error('The test ended')));
     });
   }
   const status = reply.status ?? 200;
@@ -75,6 +82,7 @@ export function installFakeFetch(): FakeFetch {
     },
   };
   const queue: FakeReply[] = [];
+  const hanging = new Set<() => void>();
 
   beforeEach(() => {
     fake.calls.length = 0;
@@ -85,11 +93,13 @@ export function installFakeFetch(): FakeFetch {
       fake.calls.push({ url: String(input), init });
       const use: StreamUse = { chunksRead: 0, cancelled: false };
       fake.streams.push(use);
-      return answer(queue.shift() ?? fake.fallback, use, init.signal);
+      return answer(queue.shift() ?? fake.fallback, use, init.signal, hanging);
     }) as typeof fetch;
   });
   afterEach(() => {
     global.fetch = original;
+    hanging.forEach((end) => end());
+    hanging.clear();
   });
   return fake;
 }
