@@ -114,7 +114,8 @@ export function BoothListView({
   isCampaignCard = false,
   orderChoice = 0,
 }: BoothListViewProps) {
-  const { items, sortTabIndex, paddingBottom, latestZipCode, selectedBoothIndex } = useMapState();
+  const { items, sortTabIndex, paddingBottom, latestZipCode, selectedBoothIndex, pointedBoothId } =
+    useMapState();
   const dispatch = useMapDispatch();
   const store = useStore<RootState>();
   const navigation = useNavigation() as unknown as BoothNavigation;
@@ -209,6 +210,15 @@ export function BoothListView({
     }
     revealRow(selectedBoothIndex);
   }, [isPad, selectedBoothIndex, revealRow]);
+
+  // A booth previewed on the map beside the list is brought into view in the list.
+  useEffect(() => {
+    if (!isPad || pointedBoothId === undefined || selectedBoothIndex !== -1) return;
+    const at = booths.findIndex((booth) => booth.id === pointedBoothId);
+    if (at > -1) revealRow(at);
+    // Only a new pointed booth moves the list, not a page joined or another order.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isPad, pointedBoothId]);
 
   const measureFirstRow = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;

@@ -17,6 +17,8 @@ export interface MapState {
   renderedItems: unknown[];
   viewModeTabIndex: number;
   selectedBoothIndex: number;
+  /** On a tablet, the booth last chosen in the list or previewed on the map: both show it. */
+  pointedBoothId?: string;
   latestZipCode?: string;
   camera?: unknown;
   mapAdjusted?: boolean;
@@ -63,7 +65,9 @@ export function mapReducer(state: MapState = initialMapState, action: UnknownAct
   if (action.type === MapAction.HandleItem) {
     const { index, isPad } = action.payload as Selection;
     if (state.selectedBoothIndex === index) return { ...state, selectedBoothIndex: -1 };
-    return isPad ? { ...state, selectedBoothIndex: index } : { ...state, index };
+    return isPad
+      ? { ...state, selectedBoothIndex: index, pointedBoothId: state.items[index]?.id }
+      : { ...state, index };
   }
   return state;
 }

@@ -169,7 +169,7 @@ describe('BoothMapView', () => {
     ['zooming out past 200 miles shows the notice', 260, 20, true],
     ['zooming back in hides it and searches', 20, 260, false],
   ])('%s when the last quick move was that one', async (_case, last, before, notice) => {
-    search.mockResolvedValue(fakeBooths(3));
+    search.mockResolvedValue(apart(3));
     await showMap(fakeBooths(2));
     await moveTo(regionAround(41.9, -87.8, before));
     expect(screen.queryByText('Zoom in to see booth locations.') !== null).toBe(!notice);
@@ -301,15 +301,56 @@ describe('BoothMapView', () => {
     expect(map()).toMatchObject({ viewModeTabIndex: 0, mapAdjusted: false, camera: undefined });
   });
 
-  it('opens the booth of a tapped pin and reports it', async () => {
-    const booths = fakeBooths(2);
+  it('previews a tapped pin, and opens its booth from the preview, reporting it', async () => {
+    const booths = apart(2);
     const { map } = await showMap(booths);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Booth 2' })));
+    expect(screen.getByTestId('boothMap.preview')).toHaveTextContent(
+      /Booth 2.*834 Lake St, Oak Park, IL 60302.*0.2 miles away.*Next: /,
+    );
+    expect(tracked).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Directions' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Details' })));
     expect(await screen.findByText('Detail of Booth 2')).toBeTruthy();
     expect(tracked).toHaveBeenCalledWith(booths[1]);
     expect(map().index).toBe(1);
   });
+
+  it('draws booths of one place as one pin whose preview lists their dates, the next first', async () => {
+    const dates = ['3/12/2025', '3/8/2025', '3/22/2025', '3/9/2025', '3/15/2025'];
+    const booths = dates.map((DateStart) => fakeBooth({ Location: 'Town Hall', DateStart }));
+    await showMap([...booths, fakeBooth({ Location: 'Elsewhere', Latitude: '41.95' })]);
+    expect(mapFake.current()?.pins.map((pin) => pin.title)).toEqual(['Town Hall', 'Elsewhere']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Town Hall' })));
+    const listed = screen
+      .getAllByRole('button', { name: /^Details for / })
+      .map((button) => button.props.accessibilityLabel);
+    expect(listed).toEqual([
+      'Details for Saturday, Mar 08, 2025',
+      'Details for Sunday, Mar 09, 2025',
+      'Details for Wednesday, Mar 12, 2025',
+      'Details for Saturday, Mar 15, 2025',
+      'Details for Saturday, Mar 22, 2025',
+      // The card's own button: the next date.
+      'Details for Saturday, Mar 08, 2025',
+    ]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Details for Saturday, Mar 15, 2025' })),
+    );
+    expect(tracked).toHaveBeenCalledWith(booths[4]);
+  });
+
+  it('marks the pin of the booth a tablet points at', async () => {
+    const booths = apart(3);
+    await showMap(booths, { pointedBoothId: booths[2].id });
+    expect(mapFake.current()?.pins.map((pin) => pin.selected)).toEqual([false, false, true]);
+  });
 });
+
+/** Booths at places of their own. */
+function apart(count: number): Booth[] {
+  return fakeBooths(count, (n) => ({ Latitude: String(41.88 + n / 100) }));
+}
 
 function geocodeNothing() {
   forward.mockResolvedValue({ latitude: -1, longitude: -1 });

@@ -23,6 +23,7 @@ import {
   PIN_COLOR,
   START_REGION,
 } from './boothMapRules';
+import { BoothPreviewCard } from './BoothPreviewCard';
 
 export type BoothMapViewProps = Partial<Omit<MapViewProps, 'pins' | 'ref'>>;
 
@@ -42,7 +43,8 @@ let owedMove: Region | undefined;
 
 /** The booths of the current search as pins; a move searches around the new centre. */
 export function BoothMapView(props: BoothMapViewProps) {
-  const { items, camera, renderedItems, latestZipCode } = useMapState();
+  const { items, camera, renderedItems, latestZipCode, pointedBoothId } = useMapState();
+  const [previewId, setPreviewId] = useState<string>();
   const dispatch = useMapDispatch();
   const navigation = useNavigation() as unknown as BoothNavigation;
   const lazyShown = useLazyShown();
@@ -113,18 +115,27 @@ export function BoothMapView(props: BoothMapViewProps) {
     return () => stops.forEach((stop) => stop());
   }, [lazyShown, dispatch]);
 
+  const places = useMemo(() => renderedItems.filter(isPinItem), [renderedItems]);
   const pins = useMemo<MapPin[]>(
     () =>
-      renderedItems.filter(isPinItem).map((item) => ({
+      places.map((item) => ({
         id: item.id,
         coordinate: { latitude: item.booth.latitude, longitude: item.booth.longitude },
         title: item.booth.location,
+        description: item.booths.length > 1 ? `${item.booths.length} dates` : undefined,
         pinColor: PIN_COLOR,
-        onPress: () =>
-          dispatch(handleItemSelection({ item: item.booth, index: item.index, navigation })),
+        selected:
+          pointedBoothId !== undefined &&
+          item.booths.some((entry) => entry.booth.id === pointedBoothId),
+        onPress: () => {
+          setPreviewId(item.id);
+          // A tablet's list comes to the previewed booth.
+          dispatch(setViewProps({ pointedBoothId: item.booth.id }));
+        },
       })),
-    [renderedItems, dispatch, navigation],
+    [places, dispatch, pointedBoothId],
   );
+  const previewed = previewId ? places.find((item) => item.id === previewId) : undefined;
 
   if (!lazyShown) {
     return (
@@ -157,6 +168,15 @@ export function BoothMapView(props: BoothMapViewProps) {
           props.onRegionChangeComplete?.(region);
         }}
       />
+      {previewed && !zoomNotice ? (
+        <BoothPreviewCard
+          place={previewed}
+          onClose={() => setPreviewId(undefined)}
+          onDetails={(booth, index) =>
+            dispatch(handleItemSelection({ item: booth, index, navigation }))
+          }
+        />
+      ) : null}
       {zoomNotice ? (
         <View style={styles.noticeBox} pointerEvents="none">
           <Text style={styles.notice} accessibilityLiveRegion="polite" testID="boothMap.zoomNotice">

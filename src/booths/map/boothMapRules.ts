@@ -12,6 +12,7 @@ import {
   type MapThunk,
   setViewProps,
   sortBooths,
+  sortMethods,
 } from '../viewState';
 
 export const PIN_COLOR = '#00AE58';
@@ -34,10 +35,16 @@ export const REFRESH_SEARCH = { count: 200, radius: 30, sortMode: 0, duration: 1
 /** One pin as the view state keeps it: plain data, its tap worked out when it is drawn. */
 export interface BoothPinItem {
   id: string;
-  /** The booth's position in the list the pins were built from. */
+  /** The position of `booth` in the list the pins were built from. */
   index: number;
+  /** The next booth at this place: the earliest of `booths`. */
   booth: Booth;
+  /** Every booth at this place, by date, each with its position in that list. */
+  booths: { booth: Booth; index: number }[];
 }
+
+// About a metre: booths of one place, entered by hand, differ in the last digits only.
+const placeKey = (booth: Booth) => `${booth.latitude.toFixed(5)},${booth.longitude.toFixed(5)}`;
 
 // One gap for the whole app: a new map does not start a fresh 4 s window.
 let lastHandledMove = Date.now();
@@ -68,7 +75,7 @@ export function setLastHandledMoveForTests(time: number): void {
  */
 export function buildPins(booths: readonly Booth[]): MapThunk<BoothPinItem[]> {
   return (dispatch) => {
-    const pins: BoothPinItem[] = [];
+    const places = new Map<string, BoothPinItem>();
     booths.forEach((booth, index) => {
       if (!booth || typeof booth !== 'object') return;
       if (!booth.location || !hasPosition(booth)) {
@@ -78,9 +85,17 @@ export function buildPins(booths: readonly Booth[]): MapThunk<BoothPinItem[]> {
         return;
       }
       if (isOnlineBooth(booth)) return;
-      pins.push({ id: `location_${booth.id}`, index, booth });
+      const key = placeKey(booth);
+      const place = places.get(key);
+      if (place) place.booths.push({ booth, index });
+      else
+        places.set(key, { id: `location_${booth.id}`, index, booth, booths: [{ booth, index }] });
     });
-    return pins;
+    return [...places.values()].map((place) => {
+      if (place.booths.length === 1) return place;
+      const byDate = [...place.booths].sort((a, b) => sortMethods[1](a.booth, b.booth));
+      return { ...place, booth: byDate[0].booth, index: byDate[0].index, booths: byDate };
+    });
   };
 }
 

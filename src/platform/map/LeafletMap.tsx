@@ -13,6 +13,7 @@ import statesTopology from 'us-atlas/states-10m.json';
 import { settings } from '@/app/settings';
 
 import { CanvasRenderer } from './canvasRenderer';
+import { arrowOrder, clusterLabel, clusterPins, type MapMark, markId } from './clusters';
 import { isDrawable, regionFromBounds, zoomForLatitudeDelta } from './geometry';
 import type { MapBounds, MapHandle, MapPin, MapViewProps, Region } from './types';
 
@@ -35,22 +36,42 @@ const PIN_SIZE: L.PointTuple = [28, 40];
 const PIN_ANCHOR: L.PointTuple = [14, 40];
 
 const icons = new Map<string, L.DivIcon>();
+const SELECTED_PIN_COLOR = '#005640';
+const CLUSTER_SIZE = 44;
+const CLUSTER_BOX: L.PointTuple = [CLUSTER_SIZE, CLUSTER_SIZE];
 
-function pinIcon(color: string): L.DivIcon {
+function clusterIcon(count: number): L.DivIcon {
+  const key = `cluster:${count}`;
+  let icon = icons.get(key);
+  if (!icon) {
+    const text = count > 999 ? `${Math.floor(count / 1000)}k+` : String(count);
+    icon = L.divIcon({
+      className: 'crumbtrail-cluster',
+      html: `<span aria-hidden="true">${text}</span>`,
+      iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
+      iconAnchor: [CLUSTER_SIZE / 2, CLUSTER_SIZE / 2],
+    });
+    icons.set(key, icon);
+  }
+  return icon;
+}
+
+function pinIcon(color: string, selected = false): L.DivIcon {
   const safe = /^#[0-9a-f]{3,8}$/i.test(color) ? color : DEFAULT_PIN_COLOR;
-  let icon = icons.get(safe);
+  const key = `${safe}${selected ? ':selected' : ''}`;
+  let icon = icons.get(key);
   if (!icon) {
     icon = L.divIcon({
-      className: 'crumbtrail-pin',
+      className: selected ? 'crumbtrail-pin crumbtrail-pin-selected' : 'crumbtrail-pin',
       html:
         `<svg width="28" height="40" viewBox="0 0 28 40" aria-hidden="true" focusable="false">` +
         `<path d="M14 1C7 1 1.5 6.4 1.5 13.4 1.5 23 14 39 14 39s12.5-16 12.5-25.6C26.5 6.4 21 1 14 1z" ` +
-        `fill="${safe}" stroke="#ffffff" stroke-width="2"/><circle cx="14" cy="13.5" r="4.5" fill="#ffffff"/></svg>`,
+        `fill="${selected ? SELECTED_PIN_COLOR : safe}" stroke="#ffffff" stroke-width="2"/><circle cx="14" cy="13.5" r="4.5" fill="#ffffff"/></svg>`,
       iconSize: PIN_SIZE,
       iconAnchor: PIN_ANCHOR,
       popupAnchor: [0, -36],
     });
-    icons.set(safe, icon);
+    icons.set(key, icon);
   }
   return icon;
 }
@@ -193,56 +214,167 @@ function Bridge({
   return null;
 }
 
-function Pin({ pin, ownMove }: { pin: MapPin; ownMove: OwnMove }) {
+/** Brings a mark the keyboard reached into view, as the app's move, not the user's. */
+function panToFocused(map: L.Map, marker: L.Marker, ownMove: OwnMove, size: L.PointTuple) {
+  const anchor: L.PointTuple = [size[0] / 2, size[1]];
+  moveAsOwn(ownMove, () =>
+    // Without animation the move ends before panInside returns.
+    map.panInside(marker.getLatLng(), {
+      paddingTopLeft: anchor,
+      paddingBottomRight: [size[0] - anchor[0], size[1] - anchor[1]],
+      animate: false,
+    }),
+  );
+}
+
+interface MarkProps {
+  mark: MapMark;
+  ownMove: OwnMove;
+  maxZoom: number;
+  elements: Map<string, HTMLElement>;
+}
+
+/** A pin or a counted group, a button of its own that the map's arrow keys reach. */
+function Mark({ mark, ownMove, maxZoom, elements }: MarkProps) {
   const map = useMap();
+  const id = markId(mark);
+  const press = useMemo(() => {
+    if (mark.kind === 'pin') return () => mark.pin.onPress?.();
+    return () => {
+      // A group that cannot split any more opens its first pin, as a pin tap does.
+      if (mark.expansionZoom > maxZoom) {
+        mark.firstPin.onPress?.();
+        return;
+      }
+      map.setView(
+        [mark.coordinate.latitude, mark.coordinate.longitude],
+        Math.min(mark.expansionZoom, maxZoom),
+      );
+    };
+  }, [mark, map, maxZoom]);
+  const label = mark.kind === 'pin' ? mark.pin.title : clusterLabel(mark.count);
+  const size = mark.kind === 'pin' ? PIN_SIZE : CLUSTER_BOX;
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(
     () => ({
-      click: () => pin.onPress?.(),
-      // Leaflet makes a pin focusable but leaves Enter and Space to the browser, which does
-      // nothing for a button that is a div.
+      click: press,
+      // A mark is a div to the browser: Enter and Space would do nothing.
       keydown: (event) => {
-        const { key } = (event as L.LeafletKeyboardEvent).originalEvent;
-        if (key !== 'Enter' && key !== ' ') return;
-        (event as L.LeafletKeyboardEvent).originalEvent.preventDefault();
-        pin.onPress?.();
+        const { originalEvent } = event as L.LeafletKeyboardEvent;
+        if (originalEvent.key !== 'Enter' && originalEvent.key !== ' ') return;
+        originalEvent.preventDefault();
+        press();
       },
       add: (event) => {
         const marker = event.target as L.Marker;
         const element = marker.getElement();
-        if (pin.title) element?.setAttribute('aria-label', pin.title);
-        // A pin the keyboard reaches comes into view, as with Leaflet's own pan on focus, but as
-        // the app's move: a search would replace the pins under the focus. The element is new
-        // each time the pin is added, so the listener goes with it.
-        element?.addEventListener('focus', () =>
-          moveAsOwn(ownMove, () =>
-            // Without animation the move ends before panInside returns.
-            map.panInside(marker.getLatLng(), {
-              paddingTopLeft: PIN_ANCHOR,
-              paddingBottomRight: [PIN_SIZE[0] - PIN_ANCHOR[0], PIN_SIZE[1] - PIN_ANCHOR[1]],
-              animate: false,
-            }),
-          ),
-        );
+        if (!element) return;
+        // The map is the one Tab stop; its arrow keys move between the marks.
+        element.setAttribute('tabindex', '-1');
+        element.setAttribute('role', 'button');
+        if (label) element.setAttribute('aria-label', label);
+        elements.set(id, element);
+        // The element is new each time the mark is added, so the listener goes with it.
+        element.addEventListener('focus', () => panToFocused(map, marker, ownMove, size));
+      },
+      remove: (event) => {
+        const element = (event.target as L.Marker).getElement();
+        if (elements.get(id) === element) elements.delete(id);
       },
     }),
-    [pin, map, ownMove],
+    [press, label, id, elements, map, ownMove, size],
   );
+  if (mark.kind === 'cluster') {
+    return (
+      <Marker
+        position={[mark.coordinate.latitude, mark.coordinate.longitude]}
+        icon={clusterIcon(mark.count)}
+        keyboard={false}
+        autoPanOnFocus={false}
+        eventHandlers={handlers}
+      />
+    );
+  }
+  const { pin } = mark;
   return (
     <Marker
       position={[pin.coordinate.latitude, pin.coordinate.longitude]}
-      icon={pinIcon(pin.pinColor ?? DEFAULT_PIN_COLOR)}
-      title={pin.title}
-      keyboard
+      icon={pinIcon(pin.pinColor ?? DEFAULT_PIN_COLOR, pin.selected)}
+      zIndexOffset={pin.selected ? 1000 : 0}
+      keyboard={false}
       autoPanOnFocus={false}
       eventHandlers={handlers}
     >
-      {pin.title || pin.description ? (
+      {/* A pin with its own tap shows the app's preview; a callout would cover it. */}
+      {!pin.onPress && (pin.title || pin.description) ? (
         <Popup closeButton={false}>
           {pin.title ? <strong>{pin.title}</strong> : null}
           {pin.description ? <div>{pin.description}</div> : null}
         </Popup>
       ) : null}
     </Marker>
+  );
+}
+
+const ARROWS_FORWARD = new Set(['ArrowRight', 'ArrowDown']);
+const ARROWS_BACK = new Set(['ArrowLeft', 'ArrowUp']);
+
+/** The pins in view, grouped by zoom; redrawn when a move or zoom comes to rest. */
+function Marks({ pins, ownMove }: { pins: MapPin[]; ownMove: OwnMove }) {
+  const map = useMap();
+  const index = useMemo(() => clusterPins(pins), [pins]);
+  const [view, setView] = useState(() => ({
+    bounds: boundsOf(map.getBounds()),
+    zoom: map.getZoom(),
+  }));
+  useEffect(() => {
+    const moved = () => setView({ bounds: boundsOf(map.getBounds()), zoom: map.getZoom() });
+    map.on('moveend', moved);
+    return () => {
+      map.off('moveend', moved);
+    };
+  }, [map]);
+  const marks = useMemo(() => index.marks(view.bounds, view.zoom), [index, view]);
+  const order = useRef<string[]>([]);
+  useEffect(() => {
+    order.current = arrowOrder(marks).map(markId);
+  }, [marks]);
+  const [elements] = useState(() => new Map<string, HTMLElement>());
+
+  useEffect(() => {
+    const container = map.getContainer();
+    const onKey = (event: KeyboardEvent) => {
+      const forward = ARROWS_FORWARD.has(event.key);
+      if (!forward && !ARROWS_BACK.has(event.key)) return;
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const ids = order.current;
+      if (ids.length === 0) return;
+      const at = ids.findIndex((id) => elements.get(id) === document.activeElement);
+      let next: number;
+      if (at === -1) next = forward ? 0 : ids.length - 1;
+      else next = Math.max(0, Math.min(ids.length - 1, at + (forward ? 1 : -1)));
+      const element = elements.get(ids[next]);
+      if (!element) return;
+      // With pins in view the arrows go from pin to pin instead of panning the map.
+      event.preventDefault();
+      event.stopPropagation();
+      element.focus();
+    };
+    container.addEventListener('keydown', onKey, true);
+    return () => container.removeEventListener('keydown', onKey, true);
+  }, [map, elements]);
+
+  return (
+    <>
+      {marks.map((mark) => (
+        <Mark
+          key={markId(mark)}
+          mark={mark}
+          ownMove={ownMove}
+          maxZoom={map.getMaxZoom()}
+          elements={elements}
+        />
+      ))}
+    </>
   );
 }
 
@@ -273,8 +405,9 @@ export default function LeafletMap({
     const zoom = Math.round(zoomForLatitudeDelta(region.latitudeDelta, 600));
     return { center: L.latLng(region.latitude, region.longitude), zoom };
   });
-  const drawable = pins.filter((pin) =>
-    isDrawable(pin.coordinate.latitude, pin.coordinate.longitude),
+  const drawable = useMemo(
+    () => pins.filter((pin) => isDrawable(pin.coordinate.latitude, pin.coordinate.longitude)),
+    [pins],
   );
   const tiles = settings.mapTileUrlTemplate;
   const ownMove = useRef(false);
@@ -301,9 +434,7 @@ export default function LeafletMap({
           ref={ref}
           ownMove={ownMove}
         />
-        {drawable.map((pin) => (
-          <Pin key={pin.id} pin={pin} ownMove={ownMove} />
-        ))}
+        <Marks pins={drawable} ownMove={ownMove} />
       </MapContainer>
     </View>
   );

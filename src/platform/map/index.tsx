@@ -1,11 +1,21 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import MapViewNative, {
   Marker,
   PROVIDER_GOOGLE,
   type Camera as NativeCamera,
 } from 'react-native-maps';
 
-import type { Camera, MapPlatform, MapViewProps } from './types';
+import { CLUSTER_MAX_ZOOM, clusterLabel, clusterPins, markId } from './clusters';
+import { boundsFromRegion } from './geometry';
+import type { Camera, MapPlatform, MapViewProps, Region } from './types';
+
+const WORLD: Region = { latitude: 0, longitude: 0, latitudeDelta: 170, longitudeDelta: 360 };
+const CLUSTER_COLOR = '#00753b';
+
+function zoomOf(region: Region): number {
+  return Math.log2(360 / Math.max(region.longitudeDelta, 1e-6));
+}
 
 function MapView({
   initialRegion,
@@ -20,6 +30,12 @@ function MapView({
   ref,
 }: MapViewProps) {
   const map = useRef<MapViewNative>(null);
+  const [region, setRegion] = useState<Region>(initialRegion ?? WORLD);
+  const index = useMemo(() => clusterPins(pins), [pins]);
+  const marks = useMemo(
+    () => index.marks(boundsFromRegion(region), zoomOf(region)),
+    [index, region],
+  );
   useImperativeHandle(
     ref,
     () => ({
@@ -53,23 +69,64 @@ function MapView({
       loadingEnabled
       loadingIndicatorColor={loadingIndicatorColor}
       onMapReady={() => onMapReady?.()}
-      onRegionChangeComplete={(region) => onRegionChangeComplete?.(region)}
+      onRegionChangeComplete={(moved) => {
+        setRegion(moved);
+        onRegionChangeComplete?.(moved);
+      }}
     >
-      {pins.map((pin) => (
-        <Marker
-          key={pin.id}
-          identifier={pin.id}
-          coordinate={pin.coordinate}
-          title={pin.title}
-          description={pin.description}
-          pinColor={pin.pinColor}
-          accessibilityLabel={pin.title}
-          tracksViewChanges={false}
-          onPress={() => pin.onPress?.()}
-        />
-      ))}
+      {marks.map((mark) => {
+        if (mark.kind === 'cluster') {
+          return (
+            <Marker
+              key={markId(mark)}
+              coordinate={mark.coordinate}
+              accessibilityLabel={clusterLabel(mark.count)}
+              tracksViewChanges={false}
+              onPress={() => {
+                // A group that cannot split any more opens its first pin, as a pin tap does.
+                if (mark.expansionZoom > CLUSTER_MAX_ZOOM) mark.firstPin.onPress?.();
+                else
+                  map.current?.animateCamera({ center: mark.coordinate, zoom: mark.expansionZoom });
+              }}
+            >
+              <View style={styles.cluster}>
+                <Text style={styles.count}>{mark.count}</Text>
+              </View>
+            </Marker>
+          );
+        }
+        const { pin } = mark;
+        return (
+          <Marker
+            key={pin.id}
+            identifier={pin.id}
+            coordinate={pin.coordinate}
+            title={pin.title}
+            description={pin.description}
+            pinColor={pin.selected ? '#005640' : pin.pinColor}
+            accessibilityLabel={pin.title}
+            tracksViewChanges={false}
+            onPress={() => pin.onPress?.()}
+          />
+        );
+      })}
     </MapViewNative>
   );
 }
 
 export const map = { MapView } satisfies MapPlatform;
+
+const styles = StyleSheet.create({
+  cluster: {
+    minWidth: 40,
+    height: 40,
+    paddingHorizontal: 6,
+    borderRadius: 20,
+    borderWidth: 3,
+    borderColor: '#ffffff',
+    backgroundColor: CLUSTER_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+});

@@ -35,6 +35,8 @@ export interface MapPin {
   description?: string;
   /** A #rrggbb colour. */
   pinColor?: string;
+  /** Drawn apart from the others: the booth chosen elsewhere on the screen. */
+  selected?: boolean;
   onPress?: () => void;
 }
 
@@ -50,6 +52,10 @@ export interface MapHandle {
 export interface MapViewProps {
   /** The area shown first; later changes are ignored. */
   initialRegion?: Region;
+  /**
+   * Pins near each other at the current zoom are drawn as one group with their count; a tap on a
+   * group zooms in until it splits, and at the deepest zoom opens its first pin.
+   */
   pins: MapPin[];
   /** The map zooms out no further than this level. */
   minZoomLevel?: number;
