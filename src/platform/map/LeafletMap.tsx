@@ -36,7 +36,6 @@ const PIN_SIZE: L.PointTuple = [28, 40];
 const PIN_ANCHOR: L.PointTuple = [14, 40];
 
 const icons = new Map<string, L.DivIcon>();
-const SELECTED_PIN_COLOR = '#005640';
 const CLUSTER_SIZE = 44;
 const CLUSTER_BOX: L.PointTuple = [CLUSTER_SIZE, CLUSTER_SIZE];
 
@@ -56,22 +55,21 @@ function clusterIcon(count: number): L.DivIcon {
   return icon;
 }
 
-function pinIcon(color: string, selected = false): L.DivIcon {
+function pinIcon(color: string): L.DivIcon {
   const safe = /^#[0-9a-f]{3,8}$/i.test(color) ? color : DEFAULT_PIN_COLOR;
-  const key = `${safe}${selected ? ':selected' : ''}`;
-  let icon = icons.get(key);
+  let icon = icons.get(safe);
   if (!icon) {
     icon = L.divIcon({
-      className: selected ? 'crumbtrail-pin crumbtrail-pin-selected' : 'crumbtrail-pin',
+      className: 'crumbtrail-pin',
       html:
         `<svg width="28" height="40" viewBox="0 0 28 40" aria-hidden="true" focusable="false">` +
         `<path d="M14 1C7 1 1.5 6.4 1.5 13.4 1.5 23 14 39 14 39s12.5-16 12.5-25.6C26.5 6.4 21 1 14 1z" ` +
-        `fill="${selected ? SELECTED_PIN_COLOR : safe}" stroke="#ffffff" stroke-width="2"/><circle cx="14" cy="13.5" r="4.5" fill="#ffffff"/></svg>`,
+        `fill="${safe}" stroke="#ffffff" stroke-width="2"/><circle cx="14" cy="13.5" r="4.5" fill="#ffffff"/></svg>`,
       iconSize: PIN_SIZE,
       iconAnchor: PIN_ANCHOR,
       popupAnchor: [0, -36],
     });
-    icons.set(key, icon);
+    icons.set(safe, icon);
   }
   return icon;
 }
@@ -264,29 +262,35 @@ function Mark({ mark, ownMove, maxZoom, elements }: MarkProps) {
         originalEvent.preventDefault();
         press();
       },
-      add: (event) => {
-        const marker = event.target as L.Marker;
-        const element = marker.getElement();
-        if (!element) return;
-        // The map is the one Tab stop; its arrow keys move between the marks.
-        element.setAttribute('tabindex', '-1');
-        element.setAttribute('role', 'button');
-        if (label) element.setAttribute('aria-label', label);
-        elements.set(id, element);
-        // The element is new each time the mark is added, so the listener goes with it.
-        element.addEventListener('focus', () => panToFocused(map, marker, ownMove, size));
-      },
-      remove: (event) => {
-        const element = (event.target as L.Marker).getElement();
-        if (elements.get(id) === element) elements.delete(id);
-      },
     }),
-    [press, label, id, elements, map, ownMove, size],
+    [press],
   );
+  const marker = useRef<L.Marker>(null);
+  const selected = mark.kind === 'pin' && Boolean(mark.pin.selected);
+  useEffect(() => {
+    const element = marker.current?.getElement();
+    if (!element || !marker.current) return;
+    const shown = marker.current;
+    // The map is the one Tab stop; its arrow keys move between the marks.
+    element.setAttribute('tabindex', '-1');
+    element.setAttribute('role', 'button');
+    if (label) element.setAttribute('aria-label', label);
+    else element.removeAttribute('aria-label');
+    // A class rather than another icon: a new icon is a new element, and the focus would go.
+    element.classList.toggle('crumbtrail-pin-selected', selected);
+    elements.set(id, element);
+    const onFocus = () => panToFocused(map, shown, ownMove, size);
+    element.addEventListener('focus', onFocus);
+    return () => {
+      element.removeEventListener('focus', onFocus);
+      if (elements.get(id) === element) elements.delete(id);
+    };
+  }, [label, selected, id, elements, map, ownMove, size]);
   if (mark.kind === 'cluster') {
     return (
       <Marker
         position={[mark.coordinate.latitude, mark.coordinate.longitude]}
+        ref={marker}
         icon={clusterIcon(mark.count)}
         keyboard={false}
         autoPanOnFocus={false}
@@ -298,7 +302,8 @@ function Mark({ mark, ownMove, maxZoom, elements }: MarkProps) {
   return (
     <Marker
       position={[pin.coordinate.latitude, pin.coordinate.longitude]}
-      icon={pinIcon(pin.pinColor ?? DEFAULT_PIN_COLOR, pin.selected)}
+      ref={marker}
+      icon={pinIcon(pin.pinColor ?? DEFAULT_PIN_COLOR)}
       zIndexOffset={pin.selected ? 1000 : 0}
       keyboard={false}
       autoPanOnFocus={false}
