@@ -264,9 +264,27 @@ test('the map searches again after a long drag, once per 4 s, and asks to zoom i
         !String(row.Address1).includes('://'),
     ).length;
     assert.ok(expected > 0, 'the stand-in answered the map search with booths to show');
+    // The answer's booths are drawn: pins named by its places, groups counting them, no more
+    // than the answer has.
+    const places = [
+      ...new Set(
+        rows
+          .filter((row) => typeof row.Latitude === 'number' && row.Latitude !== -1)
+          .map((row) => String(row.Location)),
+      ),
+    ];
     await page.waitForFunction(
-      (count) => document.querySelectorAll('.leaflet-marker-icon').length === count,
-      expected,
+      ([names, most]) => {
+        const pins = Array.from(document.querySelectorAll('.crumbtrail-pin'));
+        const groups = Array.from(document.querySelectorAll('.crumbtrail-cluster'));
+        const shown = pins.length + groups.reduce((sum, g) => sum + Number(g.textContent), 0);
+        return (
+          shown > 0 &&
+          shown <= most &&
+          pins.every((pin) => names.includes(pin.getAttribute('aria-label') ?? ''))
+        );
+      },
+      [places, expected] as const,
     );
 
     // Two more drags at once: only one search, and never two within 4 s.
@@ -311,15 +329,15 @@ test('centring the map and bringing a focused pin into view are no moves of the 
     assert.deepEqual(searches, [], 'the map searched with no move of the user');
     assert.equal(await page.getByRole('tab', { name: 'MAP', selected: true }).count(), 1);
 
-    // Tab through the pins brings each into view: no move of the user either, so no search
-    // replaces the pins under the focus.
+    // The arrows through the pins bring each into view: no move of the user either, so no
+    // search replaces the pins under the focus.
     const pane = () => page.locator('.leaflet-map-pane').evaluate((e) => e.style.transform);
     const centred = await pane();
     const pins = map.locator('.leaflet-marker-icon');
     const pinCount = await pins.count();
     await pins.first().focus();
     for (let i = 1; i < pinCount; i += 1) {
-      await page.keyboard.press('Tab');
+      await page.keyboard.press('ArrowRight');
       const inView = await page.evaluate(() => {
         const pin = document.activeElement;
         const frame = pin?.closest('.leaflet-container')?.getBoundingClientRect();
@@ -354,6 +372,16 @@ async function openBoothMap(page: Page) {
   await map.locator('.leaflet-marker-icon').first().waitFor();
   await page.waitForTimeout(4100);
   return map;
+}
+
+/** A pin's preview card is open: its Details opens the booth as a pin tap did. */
+async function openFromPreview(page: Page, place: string): Promise<void> {
+  const preview = page.getByRole('region', { name: `Booth preview: ${place}` });
+  await preview.waitFor();
+  await preview
+    .getByRole('button', { name: /^Details/ })
+    .last()
+    .click();
 }
 
 const pinLabels = (page: Page) =>
@@ -405,13 +433,14 @@ test('after a drag and a pin tap, Back shows the dragged view and its pins', asy
     await mapSettled(page);
     const draggedPins = await pinLabels(page);
     assert.notDeepEqual(draggedPins, firstPins, 'the drag brought other pins');
-    const pin = map.locator('.leaflet-marker-icon').first();
+    const pin = map.locator('.crumbtrail-pin').first();
     const name = await pin.getAttribute('aria-label');
     const pinBox = await pin.boundingBox();
 
     // Pins of one street may overlap: the keyboard opens the one meant, as a tap does.
     await pin.focus();
     await page.keyboard.press('Enter');
+    await openFromPreview(page, String(name));
     await heading(page, 'BOOTH DETAILS').waitFor();
     await page
       .getByRole('heading', { name: String(name) })
@@ -422,7 +451,7 @@ test('after a drag and a pin tap, Back shows the dragged view and its pins', asy
     await map.locator('.leaflet-marker-icon').first().waitFor();
     await page.waitForTimeout(1000);
     assert.deepEqual(await pinLabels(page), draggedPins);
-    const back = await map.locator('.leaflet-marker-icon').first().boundingBox();
+    const back = await map.locator('.crumbtrail-pin').first().boundingBox();
     assert.ok(
       pinBox && back && Math.abs(back.x - pinBox.x) < 2 && Math.abs(back.y - pinBox.y) < 2,
       `the pin stands where it stood: ${JSON.stringify({ pinBox, back })}`,
@@ -487,10 +516,11 @@ test('in a wide window the right pane shows the map, then a tapped booth, then t
       await map.waitFor();
 
       // A pin, reached with the keyboard, opens the booth over the whole screen as a tap does.
-      const pin = map.locator('.leaflet-marker-icon').first();
+      const pin = map.locator('.crumbtrail-pin').first();
       const name = await pin.getAttribute('aria-label');
       await pin.focus();
       await page.keyboard.press('Enter');
+      await openFromPreview(page, String(name));
       await heading(page, 'BOOTH DETAILS').waitFor();
       await page
         .getByRole('heading', { name: String(name) })

@@ -159,6 +159,7 @@ export function BoothMapView(props: BoothMapViewProps) {
         loadingIndicatorColor={Colors.PrimaryText}
         accessibilityLabel={props.accessibilityLabel ?? 'Map of booth sales'}
         pins={zoomNotice ? [] : pins}
+        clusterPins
         onMapReady={() => {
           setReady(true);
           props.onMapReady?.();

@@ -13,7 +13,14 @@ import statesTopology from 'us-atlas/states-10m.json';
 import { settings } from '@/app/settings';
 
 import { CanvasRenderer } from './canvasRenderer';
-import { arrowOrder, clusterLabel, clusterPins, type MapMark, markId } from './clusters';
+import {
+  arrowOrder,
+  clusterLabel,
+  clusterPins,
+  type MapMark,
+  markId,
+  separatePins,
+} from './clusters';
 import { isDrawable, regionFromBounds, zoomForLatitudeDelta } from './geometry';
 import type { MapBounds, MapHandle, MapPin, MapViewProps, Region } from './types';
 
@@ -324,9 +331,9 @@ const ARROWS_FORWARD = new Set(['ArrowRight', 'ArrowDown']);
 const ARROWS_BACK = new Set(['ArrowLeft', 'ArrowUp']);
 
 /** The pins in view, grouped by zoom; redrawn when a move or zoom comes to rest. */
-function Marks({ pins, ownMove }: { pins: MapPin[]; ownMove: OwnMove }) {
+function Marks({ pins, grouped, ownMove }: { pins: MapPin[]; grouped: boolean; ownMove: OwnMove }) {
   const map = useMap();
-  const index = useMemo(() => clusterPins(pins), [pins]);
+  const index = useMemo(() => (grouped ? clusterPins(pins) : separatePins(pins)), [pins, grouped]);
   const [view, setView] = useState(() => ({
     bounds: boundsOf(map.getBounds()),
     zoom: map.getZoom(),
@@ -393,6 +400,7 @@ const FALLBACK_REGION: Region = {
 export default function LeafletMap({
   initialRegion,
   pins,
+  clusterPins: clusterPinsProp,
   minZoomLevel,
   onRegionChangeComplete,
   onMapReady,
@@ -439,7 +447,7 @@ export default function LeafletMap({
           ref={ref}
           ownMove={ownMove}
         />
-        <Marks pins={drawable} ownMove={ownMove} />
+        <Marks pins={drawable} grouped={Boolean(clusterPinsProp)} ownMove={ownMove} />
       </MapContainer>
     </View>
   );

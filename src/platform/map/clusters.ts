@@ -36,6 +36,12 @@ function clampLatitude(latitude: number): number {
   return Math.max(-85, Math.min(85, latitude));
 }
 
+/** Every pin on its own, for a map that does not group them. */
+export function separatePins(pins: readonly MapPin[]): PinClusters {
+  const marks = pins.map((pin): MapMark => ({ kind: 'pin', pin }));
+  return { marks: () => marks };
+}
+
 /** Indexes the pins once; each zoom and pan then asks only for what is in view. */
 export function clusterPins(pins: readonly MapPin[]): PinClusters {
   const index = new Supercluster<PinProps, AnyProps>({

@@ -6,7 +6,7 @@ import MapViewNative, {
   type Camera as NativeCamera,
 } from 'react-native-maps';
 
-import { CLUSTER_MAX_ZOOM, clusterLabel, clusterPins, markId } from './clusters';
+import { CLUSTER_MAX_ZOOM, clusterLabel, clusterPins, markId, separatePins } from './clusters';
 import { boundsFromRegion } from './geometry';
 import type { Camera, MapPlatform, MapViewProps, Region } from './types';
 
@@ -20,6 +20,7 @@ function zoomOf(region: Region): number {
 function MapView({
   initialRegion,
   pins,
+  clusterPins: grouped = false,
   minZoomLevel,
   loadingIndicatorColor,
   onRegionChangeComplete,
@@ -31,7 +32,7 @@ function MapView({
 }: MapViewProps) {
   const map = useRef<MapViewNative>(null);
   const [region, setRegion] = useState<Region>(initialRegion ?? WORLD);
-  const index = useMemo(() => clusterPins(pins), [pins]);
+  const index = useMemo(() => (grouped ? clusterPins(pins) : separatePins(pins)), [pins, grouped]);
   const marks = useMemo(
     () => index.marks(boundsFromRegion(region), zoomOf(region)),
     [index, region],

@@ -52,11 +52,12 @@ export interface MapHandle {
 export interface MapViewProps {
   /** The area shown first; later changes are ignored. */
   initialRegion?: Region;
+  pins: MapPin[];
   /**
    * Pins near each other at the current zoom are drawn as one group with their count; a tap on a
    * group zooms in until it splits, and at the deepest zoom opens its first pin.
    */
-  pins: MapPin[];
+  clusterPins?: boolean;
   /** The map zooms out no further than this level. */
   minZoomLevel?: number;
   /** Colour of the map's own loading indicator. */
