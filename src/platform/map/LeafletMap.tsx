@@ -330,16 +330,20 @@ function Mark({ mark, ownMove, maxZoom, elements }: MarkProps) {
 const ARROWS_FORWARD = new Set(['ArrowRight', 'ArrowDown']);
 const ARROWS_BACK = new Set(['ArrowLeft', 'ArrowUp']);
 
+// Half a view more on each side: a drag shows the marks next to the view at once, and the arrow
+// keys reach them.
+const viewOf = (map: L.Map) => ({
+  bounds: boundsOf(map.getBounds().pad(0.5)),
+  zoom: map.getZoom(),
+});
+
 /** The pins in view, grouped by zoom; redrawn when a move or zoom comes to rest. */
 function Marks({ pins, grouped, ownMove }: { pins: MapPin[]; grouped: boolean; ownMove: OwnMove }) {
   const map = useMap();
   const index = useMemo(() => (grouped ? clusterPins(pins) : separatePins(pins)), [pins, grouped]);
-  const [view, setView] = useState(() => ({
-    bounds: boundsOf(map.getBounds()),
-    zoom: map.getZoom(),
-  }));
+  const [view, setView] = useState(() => viewOf(map));
   useEffect(() => {
-    const moved = () => setView({ bounds: boundsOf(map.getBounds()), zoom: map.getZoom() });
+    const moved = () => setView(viewOf(map));
     map.on('moveend', moved);
     return () => {
       map.off('moveend', moved);
