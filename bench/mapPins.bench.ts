@@ -88,7 +88,13 @@ async function timeToPins(page: Page, count: number, dx: number): Promise<number
   const drawnAt = await page.waitForFunction(
     (wanted) =>
       (window as unknown as Watched).mapAnswerAt !== undefined &&
-      document.querySelectorAll('.leaflet-marker-icon').length === wanted
+      // Each pin, alone or counted in its cluster.
+      document.querySelectorAll('.crumbtrail-pin').length +
+        Array.from(document.querySelectorAll('.crumbtrail-cluster')).reduce(
+          (sum, cluster) => sum + Number(cluster.textContent),
+          0,
+        ) ===
+        wanted
         ? performance.now()
         : 0,
     count,
