@@ -148,6 +148,16 @@ function ListItemRowView({
 
 export const ListItemRow = memo(ListItemRowView);
 
+/**
+ * Fetches the rows' arrow ahead of a list's first drawing, on the web where it is a file of its
+ * own: rows drawn once it is in show it at once, instead of each drawing again when it arrives.
+ */
+export function prefetchRowArrow(): void {
+  const { uri } = Icons.arrowRight as { uri?: unknown };
+  if (Platform.OS !== 'web' || typeof uri !== 'string') return;
+  Image.prefetch(uri).catch(() => undefined);
+}
+
 /** The size of a row's texts, in points. */
 export const listRowTextSize = (): number => responsive(byDevice(14, 12));
 

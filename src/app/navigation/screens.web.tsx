@@ -1,4 +1,5 @@
 import { SplashScreen } from '@/app/splash/SplashScreen';
+import { prefetchRowArrow } from '@/components/ListItemRow';
 import { HomeScreen } from '@/onboarding/HomeScreen';
 
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -24,12 +25,15 @@ const FindCookiesScreen = lazyScreen(
   'FindCookiesScreen',
 );
 
-// Find Cookies is where the home screen mostly leads: its code is fetched once the home screen is
-// shown and the page idle, so the tap that opens it does not wait for the code.
+// Find Cookies is where the home screen mostly leads: its code and its rows' arrow are fetched once
+// the home screen is shown and the page idle, so the tap that opens it waits for neither.
 const stopWaitingForHome = addRouteChangeListener((routeName) => {
   if (routeName !== 'home') return;
   stopWaitingForHome();
-  whenIdle(() => FindCookiesScreen.preload());
+  whenIdle(() => {
+    FindCookiesScreen.preload();
+    prefetchRowArrow();
+  });
 });
 
 export const mainScreens: typeof MainScreens = {
