@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/app/colors';
+import { whenStartupSearchDone } from '@/app/splash/startupSequence';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { Images, LOGO_ASPECT } from '@/assets';
 import { ActionButton, responsive } from '@/components';
@@ -45,14 +46,17 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
           <ActionButton
             title="FIND COOKIES NOW"
             testID="home.findCookies"
-            // Asked at the time of the press: the campaign may have started since the screen opened.
-            onPress={() => {
-              if (isCampaignOn()) navigation.navigate('campaign');
-              else {
-                searchAheadOfFindCookies();
-                navigation.navigate('findCookies');
-              }
-            }}
+            // Asked at the time of the press (the campaign may have started since the screen opened),
+            // and after the start-up's troop search when a press comes before its answer.
+            onPress={() =>
+              whenStartupSearchDone(isCampaignOn, (campaignOn) => {
+                if (campaignOn) navigation.navigate('campaign');
+                else {
+                  searchAheadOfFindCookies();
+                  navigation.navigate('findCookies');
+                }
+              })
+            }
             style={styles.button}
           />
           <ActionButton

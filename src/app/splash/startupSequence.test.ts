@@ -1,7 +1,7 @@
 import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { storageFake } from '@/platform/storage/fake';
 
-import { runStartupSequence, type StartupSteps } from './startupSequence';
+import { runStartupSequence, whenStartupSearchDone, type StartupSteps } from './startupSequence';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];
@@ -78,6 +78,51 @@ describe('runStartupSequence', () => {
     expect(await runStartupSequence(steps)).toBe(expected);
     // Only returning users are tagged during the start-up.
     expect(calls.includes('userProperties')).toBe(notFirstRun === 'true');
+  });
+
+  it('sends a returning user on once the configuration is in, the picture and troops after', async () => {
+    await AppStorage.setItem('IsNotFirstRun', true);
+    let troopsAnswer = () => {};
+    const { calls, steps } = recordingSteps({ isPromoScreen: () => calls.includes('config') });
+    let imageArrives = () => {};
+    steps.prefetchCampaignImage = () =>
+      new Promise<void>((resolve) => {
+        imageArrives = () => {
+          calls.push('image');
+          resolve();
+        };
+      });
+    steps.searchTroops = () =>
+      new Promise<void>((resolve) => {
+        troopsAnswer = () => {
+          calls.push('troops');
+          resolve();
+        };
+      });
+    // The configuration asked for the campaign splash, so the start goes there.
+    expect(await runStartupSequence(steps)).toBe('CampaignSplash');
+    expect(calls).toEqual(['mark:500 miles', 'zipCode', 'config', 'userProperties']);
+
+    // A press on home before the troops' answer is held until it comes, then answered once.
+    const answers: boolean[] = [];
+    whenStartupSearchDone(
+      () => calls.includes('troops'),
+      (on) => answers.push(on),
+    );
+    imageArrives();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toEqual([]);
+    troopsAnswer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toEqual([true]);
+    expect(calls.slice(4)).toEqual(['image', 'troops']);
+
+    // Once the search has answered, a press is answered at once.
+    whenStartupSearchDone(
+      () => false,
+      (on) => answers.push(on),
+    );
+    expect(answers).toEqual([true, false]);
   });
 
   it('goes on when the campaign picture cannot be fetched', async () => {

@@ -27,7 +27,27 @@ export interface StartupSteps {
  */
 export const STARTUP_BOUND_MS = 10_000;
 
-/** Runs the start-up and says where the app goes next, from the store's values at the end. */
+// The picture and the troop search of the last start-up, until both have had their turn.
+let searchPending: Promise<unknown> | undefined;
+
+/**
+ * Runs `then` with the campaign's state once the start-up's troop search has answered (at once
+ * when none is under way), so a press on home before the answer still goes where it would after.
+ */
+export function whenStartupSearchDone(isOn: () => boolean, then: (on: boolean) => void): void {
+  const pending = searchPending;
+  if (!pending) {
+    then(isOn());
+    return;
+  }
+  void pending.then(() => then(isOn()));
+}
+
+/**
+ * Runs the start-up and says where the app goes next. A returning user goes once the store and
+ * the configuration (which decides the campaign splash) are in; the campaign picture and the
+ * troop search then go on behind home. A first run waits for all of them.
+ */
 export async function runStartupSequence(
   steps: StartupSteps,
   boundMs = STARTUP_BOUND_MS,
@@ -35,8 +55,9 @@ export async function runStartupSequence(
   await AppStorage.load();
   steps.markStoredChoices();
   steps.lookUpUncheckedZipCode();
-  const networkSteps = (async () => {
-    await steps.applyRemoteConfig();
+  const config = steps.applyRemoteConfig();
+  const rest = (async () => {
+    await config;
     try {
       await steps.prefetchCampaignImage();
     } catch (error) {
@@ -44,11 +65,17 @@ export async function runStartupSequence(
     }
     await steps.searchTroops();
   })();
-  await withinMs(networkSteps, boundMs);
+  const bounded = withinMs(rest, boundMs);
+  searchPending = bounded;
+  void bounded.then(() => {
+    if (searchPending === bounded) searchPending = undefined;
+  });
 
   if (!isFirstRun()) {
+    await withinMs(config, boundMs);
     steps.setUserProperties();
     return steps.isPromoScreen() ? 'CampaignSplash' : 'Main';
   }
+  await bounded;
   return LoadedValues.Connection === true ? 'WalkThrough' : 'stay';
 }
