@@ -17,13 +17,10 @@ import { trackBoothDetail } from '@/api/operations';
 import { trackScreen } from '@/app/analytics';
 import { AppConstants } from '@/app/constants';
 import type { RootState } from '@/app/stateContainer';
-import {
-  LIST_ROW_PADDING,
-  listRowTextSize,
-  LoadFailure,
-  useListEndPaging,
-  useRetryWhenOnline,
-} from '@/components';
+import { LIST_ROW_PADDING, listRowTextSize } from '@/components/ListItemRow';
+import { LoadFailure } from '@/components/LoadFailure';
+import { useListEndPaging } from '@/components/useListEndPaging';
+import { useRetryWhenOnline } from '@/components/useRetryWhenOnline';
 import { linking } from '@/platform/linking';
 
 import { BoothRow } from './BoothRow';

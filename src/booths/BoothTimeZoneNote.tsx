@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { Fonts } from '@/components';
+import { Fonts } from '@/components/fonts';
 
 import { findBoothTimeZone, timeZoneNote, type BoothZone } from './boothTimeZone';
 import type { Booth } from './types';

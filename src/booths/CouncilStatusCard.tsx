@@ -6,7 +6,8 @@ import { Colors } from '@/app/colors';
 import { getRootNav } from '@/app/navigation/navigationRefs';
 import { settings } from '@/app/settings';
 import type { CouncilInfo } from '@/app/storedTypes';
-import { ActionButton, MediumTitle, RegularText } from '@/components';
+import { ActionButton } from '@/components/ActionButton';
+import { MediumTitle, RegularText } from '@/components/Texts';
 import { isCampaignOn } from '@/troops/troopSearch';
 import { openNativeWebBrowser } from '@/web/openNativeWebBrowser';
 

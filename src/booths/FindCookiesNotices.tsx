@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { ActionButton, RegularText, responsive } from '@/components';
+import { ActionButton } from '@/components/ActionButton';
+import { RegularText } from '@/components/Texts';
+import { responsive } from '@/components/responsive';
 
 import { openSearchSettings } from './CouncilStatusCard';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SplitLayout } from '@/components';
+import { SplitLayout } from '@/components/SplitLayout';
 
 import { BoothSidePanel } from './BoothSidePanel';
 import { FilterChips } from './filters/FilterChips';

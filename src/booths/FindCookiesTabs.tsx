@@ -3,7 +3,8 @@ import { Animated, I18nManager, Pressable, StyleSheet, Text, View } from 'react-
 
 import { Colors } from '@/app/colors';
 import { useReducedMotion } from '@/app/systemDisplay';
-import { Fonts, responsive } from '@/components';
+import { Fonts } from '@/components/fonts';
+import { responsive } from '@/components/responsive';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
 import { device } from '@/platform/device';
 import type { OperatingSystem } from '@/platform/device/types';

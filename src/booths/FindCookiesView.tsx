@@ -9,7 +9,9 @@ import { useCouncilLookupRunning } from '@/app/councilLookup';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import type { RootState } from '@/app/stateContainer';
-import { LoadFailure, ScreenContainer, useRetryWhenOnline } from '@/components';
+import { LoadFailure } from '@/components/LoadFailure';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { useRetryWhenOnline } from '@/components/useRetryWhenOnline';
 
 import { BoothListView } from './BoothListView';
 import { BoothMapView } from './map/BoothMapView';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CookieActionIcons } from '@/assets';
-import { responsive } from '@/components';
+import { responsive } from '@/components/responsive';
 
 interface Props {
   isActive: boolean;

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/app/constants';
-import { MediumTitle, responsive } from '@/components';
+import { MediumTitle } from '@/components/Texts';
+import { responsive } from '@/components/responsive';
 
 import { getCookieImage, type CatalogueRecord } from './catalogue';
 

@@ -3,14 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConstants } from '@/app/constants';
 import { Colors } from '@/app/colors';
 import { useMainNavigation } from '@/app/navigation/accessors';
-import {
-  Fonts,
-  linkKeys,
-  MediumTitle,
-  RegularText,
-  TitleText,
-  useHeadingLevel,
-} from '@/components';
+import { MediumTitle, RegularText, TitleText } from '@/components/Texts';
+import { Fonts } from '@/components/fonts';
+import { useHeadingLevel } from '@/components/headingLevel';
+import { linkKeys } from '@/components/linkKeys';
 import { alerts } from '@/platform/alerts';
 import { openNativeWebBrowser } from '@/web/openNativeWebBrowser';
 

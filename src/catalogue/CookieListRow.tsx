@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { Fonts, responsive } from '@/components';
+import { Fonts } from '@/components/fonts';
+import { responsive } from '@/components/responsive';
 
 import { getCookieImage, type CatalogueRecord } from './catalogue';
 

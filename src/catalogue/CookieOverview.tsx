@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { responsive } from '@/components';
+import { responsive } from '@/components/responsive';
 
 import { CookieVarieties, type CookieVariety } from './catalogue';
 import { CookieCard } from './CookieCard';

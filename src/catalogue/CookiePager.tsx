@@ -17,7 +17,7 @@ import { AppConstants } from '@/app/constants';
 import { BackButton } from '@/app/navigation/BackButton';
 import { useMainNavigation } from '@/app/navigation/accessors';
 import { MAIN_HEADER_TITLES } from '@/app/navigation/routes';
-import { focusHeading, focusIsWithin } from '@/components';
+import { focusHeading, focusIsWithin } from '@/components/keyboardFocus';
 import { keys } from '@/platform/keys';
 
 import { CookieCatalogue, CookieVarieties, type CookieVariety } from './catalogue';

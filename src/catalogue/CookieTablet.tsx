@@ -5,7 +5,7 @@ import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
 import { trackScreen } from '@/app/analytics';
 import { AppConstants } from '@/app/constants';
 import { useMainNavigation } from '@/app/navigation/accessors';
-import { SplitLayout } from '@/components';
+import { SplitLayout } from '@/components/SplitLayout';
 
 import { CookieCatalogue, isVariety, type CatalogueRecord } from './catalogue';
 import { CookieDetail } from './CookieDetail';

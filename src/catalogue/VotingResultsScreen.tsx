@@ -7,14 +7,12 @@ import { setUserProperties } from '@/app/analytics';
 import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
-import {
-  Fonts,
-  LoadFailure,
-  RegularText,
-  responsive,
-  ScreenContainer,
-  useRetryWhenOnline,
-} from '@/components';
+import { LoadFailure } from '@/components/LoadFailure';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { RegularText } from '@/components/Texts';
+import { Fonts } from '@/components/fonts';
+import { responsive } from '@/components/responsive';
+import { useRetryWhenOnline } from '@/components/useRetryWhenOnline';
 
 import { getCookieImage } from './catalogue';
 import { attachEntries, storedRows, type ResultRow } from './results';

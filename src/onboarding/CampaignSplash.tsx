@@ -7,7 +7,8 @@ import { Colors } from '@/app/colors';
 import { useReducedMotion } from '@/app/systemDisplay';
 import { AppConstants } from '@/app/constants';
 import { defaultCampaignImage, getTroopLinkConfig } from '@/app/remoteConfig';
-import { Fonts, responsive } from '@/components';
+import { Fonts } from '@/components/fonts';
+import { responsive } from '@/components/responsive';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
 
 export const COUNTDOWN_START = 5;

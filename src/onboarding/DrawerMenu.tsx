@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@/app/colors';
 import { afterDrawerCloses } from '@/app/navigation/afterDrawerCloses';
 import type { MainRouteName } from '@/app/navigation/routes';
-import { byDevice, linkKeys, responsive } from '@/components';
+import { linkKeys } from '@/components/linkKeys';
+import { byDevice, responsive } from '@/components/responsive';
 import { linking } from '@/platform/linking';
 
 import { DRAWER_MENU_ITEMS, type DrawerMenuItem } from './drawerMenuItems';

@@ -6,7 +6,8 @@ import { Colors } from '@/app/colors';
 import { whenStartupSearchDone } from '@/app/splash/startupSequence';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { Images, LOGO_ASPECT } from '@/assets';
-import { ActionButton, responsive } from '@/components';
+import { ActionButton } from '@/components/ActionButton';
+import { responsive } from '@/components/responsive';
 import { searchAheadOfFindCookies } from '@/booths/findCookiesSearch';
 import { isCampaignOn } from '@/troops/troopSearch';
 

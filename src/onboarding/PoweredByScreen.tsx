@@ -7,15 +7,12 @@ import { getNavigationContainerRef } from '@/app/navigation/navigationRefs';
 import { useOnboardingNavigation } from '@/app/navigation/accessors';
 import { handleShare } from '@/app/share';
 import { Icons, Images } from '@/assets';
-import {
-  byDevice,
-  Fonts,
-  ImageButton,
-  OnboardingPrompt,
-  responsive,
-  Text,
-  useHeadingLevel,
-} from '@/components';
+import { ImageButton } from '@/components/ImageButton';
+import { OnboardingPrompt } from '@/components/OnboardingPrompt';
+import { Fonts } from '@/components/fonts';
+import { useHeadingLevel } from '@/components/headingLevel';
+import { byDevice, responsive } from '@/components/responsive';
+import { Text } from 'react-native';
 
 import { handleFirstNavigation } from './walkthrough/handleFirstNavigation';
 

@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/app/colors';
 import { BackButton } from '@/app/navigation/BackButton';
 import type { ScreenProps } from '@/app/navigation/routes';
-import { RegularText, responsive } from '@/components';
+import { RegularText } from '@/components/Texts';
+import { responsive } from '@/components/responsive';
 
 import { dataSource, type Option, type OptionListKey, updateDataSource } from './optionLists';
 import { useRadioKeys } from './radioKeys';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { RegularText } from '@/components';
+import { RegularText } from '@/components/Texts';
 
 export const LEGAL_NOTICE =
   'Gleamwood Cookie booth locations and times are updated frequently, so be sure to confirm the date and time of a sale before you head out to get your delicious cookies!';

@@ -14,7 +14,10 @@ import {
 
 import { Colors } from '@/app/colors';
 import { Icons } from '@/assets';
-import { byDevice, Fonts, RegularText, responsive, useHeadingLevel } from '@/components';
+import { RegularText } from '@/components/Texts';
+import { Fonts } from '@/components/fonts';
+import { useHeadingLevel } from '@/components/headingLevel';
+import { byDevice, responsive } from '@/components/responsive';
 
 import { useRadioKeys } from './radioKeys';
 

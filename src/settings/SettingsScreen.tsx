@@ -8,7 +8,9 @@ import { useCouncilLookupRunning } from '@/app/councilLookup';
 import type { ScreenProps } from '@/app/navigation/routes';
 import type { AppDispatch } from '@/app/stateContainer';
 import { setViewProps } from '@/booths/viewState';
-import { Fonts, responsive, ScreenContainer } from '@/components';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { Fonts } from '@/components/fonts';
+import { responsive } from '@/components/responsive';
 import { device } from '@/platform/device';
 
 import { DisplaySettings } from './DisplaySettings';

@@ -5,7 +5,11 @@ import { zipText } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { isEmailValid } from '@/app/isEmailValid';
 import type { SettingsRecord } from '@/app/storedTypes';
-import { ActionButton, Fonts, RegularText, responsive, ScreenContainer } from '@/components';
+import { ActionButton } from '@/components/ActionButton';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { RegularText } from '@/components/Texts';
+import { Fonts } from '@/components/fonts';
+import { responsive } from '@/components/responsive';
 
 import { CONTACT_MESSAGES, sendContact, showMessage } from './contact';
 import { FIELD_KINDS } from './SettingsKit';

@@ -5,7 +5,7 @@ import { Colors } from '@/app/colors';
 import { isEmailValid } from '@/app/isEmailValid';
 import type { ScreenProps } from '@/app/navigation/routes';
 import type { SettingsRecord } from '@/app/storedTypes';
-import { ScreenContainer } from '@/components';
+import { ScreenContainer } from '@/components/ScreenContainer';
 
 import { CONTACT_MESSAGES, sendContact, showMessage } from './contact';
 import { Input, SettingHeader, SettingItem, FIELD_KINDS } from './SettingsKit';

@@ -3,15 +3,13 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 
 import { Colors } from '@/app/colors';
 import { serverText } from '@/app/valueChecks';
-import {
-  ActionButton,
-  ListItemRow,
-  LoadFailure,
-  RegularText,
-  responsive,
-  useListEndPaging,
-  useRetryWhenOnline,
-} from '@/components';
+import { ActionButton } from '@/components/ActionButton';
+import { ListItemRow } from '@/components/ListItemRow';
+import { LoadFailure } from '@/components/LoadFailure';
+import { RegularText } from '@/components/Texts';
+import { responsive } from '@/components/responsive';
+import { useListEndPaging } from '@/components/useListEndPaging';
+import { useRetryWhenOnline } from '@/components/useRetryWhenOnline';
 
 import { openTroop } from './openTroop';
 import { cookieButtonLabel } from './troopLabels';

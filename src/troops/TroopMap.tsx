@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { LoadFailure, useRetryWhenOnline } from '@/components';
+import { LoadFailure } from '@/components/LoadFailure';
+import { useRetryWhenOnline } from '@/components/useRetryWhenOnline';
 import { map } from '@/platform/map';
 import { isDrawable } from '@/platform/map/geometry';
 import type { MapHandle, MapPin, Region } from '@/platform/map/types';

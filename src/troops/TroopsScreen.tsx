@@ -2,7 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
-import { Fonts, responsive, SplitLayout, useHeadingLevel } from '@/components';
+import { SplitLayout } from '@/components/SplitLayout';
+import { Fonts } from '@/components/fonts';
+import { useHeadingLevel } from '@/components/headingLevel';
+import { responsive } from '@/components/responsive';
 
 import { listingHeader } from './troopLabels';
 import { TroopList } from './TroopList';

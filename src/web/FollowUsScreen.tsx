@@ -4,7 +4,9 @@ import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { useMainNavigation } from '@/app/navigation/accessors';
 import { Icons } from '@/assets';
-import { linkKeys, RegularText, responsive } from '@/components';
+import { RegularText } from '@/components/Texts';
+import { linkKeys } from '@/components/linkKeys';
+import { responsive } from '@/components/responsive';
 
 import { FOLLOW_US, followHeaderTitle, type FollowEntry } from './followUs';
 import { openNativeWebBrowser } from './openNativeWebBrowser';

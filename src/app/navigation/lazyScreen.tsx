@@ -2,7 +2,9 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { ActionButton, Fonts, RegularText } from '@/components';
+import { ActionButton } from '@/components/ActionButton';
+import { RegularText } from '@/components/Texts';
+import { Fonts } from '@/components/fonts';
 
 import { recoverBrokenChunks } from './chunkRecovery';
 

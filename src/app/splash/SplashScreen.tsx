@@ -4,7 +4,10 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Colors } from '@/app/colors';
 import { useRootNavigation } from '@/app/navigation/accessors';
 import { Images, LOGO_ASPECT } from '@/assets';
-import { ActionButton, Fonts, RegularText, TitleText, ScreenContainer } from '@/components';
+import { ActionButton } from '@/components/ActionButton';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { RegularText, TitleText } from '@/components/Texts';
+import { Fonts } from '@/components/fonts';
 import { connectivity } from '@/platform/connectivity';
 
 import { runStartupSequence, type StartupDestination } from './startupSequence';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { Icons } from '@/assets';
-import { ImageButton } from '@/components';
+import { ImageButton } from '@/components/ImageButton';
 
 export interface BoothActionBarProps {
   onAdd: () => void;

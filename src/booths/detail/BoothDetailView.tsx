@@ -9,16 +9,14 @@ import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { serverText } from '@/app/valueChecks';
 import { Icons } from '@/assets';
-import {
-  Fonts,
-  linkKeys,
-  LoadFailure,
-  MediumTitle,
-  responsive,
-  ScreenContainer,
-  useHeadingLevel,
-  useRetryWhenOnline,
-} from '@/components';
+import { LoadFailure } from '@/components/LoadFailure';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { MediumTitle } from '@/components/Texts';
+import { Fonts } from '@/components/fonts';
+import { useHeadingLevel } from '@/components/headingLevel';
+import { linkKeys } from '@/components/linkKeys';
+import { responsive } from '@/components/responsive';
+import { useRetryWhenOnline } from '@/components/useRetryWhenOnline';
 import { alerts } from '@/platform/alerts';
 import { map } from '@/platform/map';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStorage } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
-import { Fonts } from '@/components';
+import { Fonts } from '@/components/fonts';
 import { alerts } from '@/platform/alerts';
 import { useRadioKeys } from '@/settings/radioKeys';
 

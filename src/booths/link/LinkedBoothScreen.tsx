@@ -5,7 +5,11 @@ import { useStore } from 'react-redux';
 import { Colors } from '@/app/colors';
 import type { ScreenProps } from '@/app/navigation/routes';
 import type { RootState } from '@/app/stateContainer';
-import { ActionButton, LoadFailure, RegularText, responsive, ScreenContainer } from '@/components';
+import { ActionButton } from '@/components/ActionButton';
+import { LoadFailure } from '@/components/LoadFailure';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { RegularText } from '@/components/Texts';
+import { responsive } from '@/components/responsive';
 
 import { BoothDetailScreen } from '../detail/BoothDetailScreen';
 import { readBoothAddress } from './boothAddress';

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { trackScreen } from '@/app/analytics';
 import { AppStorage } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
-import { Fonts } from '@/components';
+import { Fonts } from '@/components/fonts';
 import { map } from '@/platform/map';
 import { drawableCamera } from '@/platform/map/geometry';
 import type { MapHandle, MapPin, MapViewProps, Region } from '@/platform/map/types';

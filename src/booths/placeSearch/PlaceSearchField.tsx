@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { AppStorage, LoadedValues, zipText } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
-import { focusIsWithin, Fonts } from '@/components';
+import { Fonts } from '@/components/fonts';
+import { focusIsWithin } from '@/components/keyboardFocus';
 
 import { useMapDispatch } from '../useViewState';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { Fonts } from '@/components';
+import { Fonts } from '@/components/fonts';
 import { alerts } from '@/platform/alerts';
 
 import { removeSavedWhere } from './savedList';

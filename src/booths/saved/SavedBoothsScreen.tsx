@@ -6,7 +6,10 @@ import { AppStorage, LoadedValues } from '@/app/appStorage';
 import { Colors } from '@/app/colors';
 import { AppConstants } from '@/app/constants';
 import { MAIN_HEADER_TITLES, type ScreenProps } from '@/app/navigation/routes';
-import { focusHeading, Fonts, keyboardFocusLost, ScreenContainer, SplitLayout } from '@/components';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { SplitLayout } from '@/components/SplitLayout';
+import { Fonts } from '@/components/fonts';
+import { focusHeading, keyboardFocusLost } from '@/components/keyboardFocus';
 
 import { BoothDetailView } from '../detail/BoothDetailView';
 import type { Booth } from '../types';

@@ -8,13 +8,11 @@ import { AppConstants } from '@/app/constants';
 import { isFirstRun } from '@/app/isFirstRun';
 import { settings } from '@/app/settings';
 import { Images } from '@/assets';
-import {
-  LoadFailure,
-  OnboardingPrompt,
-  RegularText,
-  responsive,
-  useRetryWhenOnline,
-} from '@/components';
+import { LoadFailure } from '@/components/LoadFailure';
+import { OnboardingPrompt } from '@/components/OnboardingPrompt';
+import { RegularText } from '@/components/Texts';
+import { responsive } from '@/components/responsive';
+import { useRetryWhenOnline } from '@/components/useRetryWhenOnline';
 import { alerts } from '@/platform/alerts';
 import { video } from '@/platform/video';
 

@@ -2,7 +2,8 @@ import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { Colors } from '@/app/colors';
 import { Images, LOGO_ASPECT } from '@/assets';
-import { RegularText, ScreenContainer } from '@/components';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { RegularText } from '@/components/Texts';
 
 const LOGO_WIDTH = 122;
 

@@ -9,7 +9,7 @@ import { isFirstRun } from '@/app/isFirstRun';
 import { useOnboardingNavigation } from '@/app/navigation/accessors';
 import { Images } from '@/assets';
 import { reverseGeocode } from '@/booths/geocoding';
-import { OnboardingPrompt } from '@/components';
+import { OnboardingPrompt } from '@/components/OnboardingPrompt';
 import { alerts } from '@/platform/alerts';
 import { location } from '@/platform/location';
 import { LOCATION_SERVICES_REQUEST } from '@/platform/location/types';

@@ -1,6 +1,6 @@
 import { useOnboardingNavigation } from '@/app/navigation/accessors';
 import { Images } from '@/assets';
-import { OnboardingPrompt } from '@/components';
+import { OnboardingPrompt } from '@/components/OnboardingPrompt';
 
 import { registerForNotifications } from './registerForNotifications';
 

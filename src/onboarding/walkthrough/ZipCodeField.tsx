@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { byDevice, Fonts, responsive } from '@/components';
+import { Fonts } from '@/components/fonts';
+import { byDevice, responsive } from '@/components/responsive';
 import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
 
 const PULSE_DELAY_MS = 500;

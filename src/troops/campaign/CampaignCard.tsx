@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { Fonts, linkKeys, responsive, useHeadingLevel } from '@/components';
+import { Fonts } from '@/components/fonts';
+import { useHeadingLevel } from '@/components/headingLevel';
+import { linkKeys } from '@/components/linkKeys';
+import { responsive } from '@/components/responsive';
 
 export interface CampaignCardProps {
   title: string;

@@ -8,7 +8,8 @@ import { settings } from '@/app/settings';
 import type { RootState } from '@/app/stateContainer';
 import { Images } from '@/assets';
 import { FindCookiesView } from '@/booths/FindCookiesView';
-import { Fonts, responsive } from '@/components';
+import { Fonts } from '@/components/fonts';
+import { responsive } from '@/components/responsive';
 import { linking } from '@/platform/linking';
 
 import { TroopList } from '../TroopList';
