@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BASE_URL } from '@/api/paths';
 import { Colors } from '@/app/colors';
@@ -12,7 +12,6 @@ import { OnboardingPrompt } from '@/components/OnboardingPrompt';
 import { Fonts } from '@/components/fonts';
 import { useHeadingLevel } from '@/components/headingLevel';
 import { byDevice, responsive } from '@/components/responsive';
-import { Text } from 'react-native';
 
 import { handleFirstNavigation } from './walkthrough/handleFirstNavigation';
 

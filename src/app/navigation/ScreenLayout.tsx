@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type ReactElement, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusScreenStart, HeadingLevelContext } from '@/components';
+import { HeadingLevelContext } from '@/components/headingLevel';
+import { focusScreenStart } from '@/components/keyboardFocus';
 
 interface Props {
   children: ReactElement;

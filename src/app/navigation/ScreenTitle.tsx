@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useRef } from 'react';
 import { Animated, type Text } from 'react-native';
 
-import { focusScreenHeading } from '@/components';
+import { focusScreenHeading } from '@/components/keyboardFocus';
 
 type TitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'], Function>>[0];
 
