@@ -20,10 +20,12 @@ const prairie = { PreferredPath: 'Path1', CouncilCode: 'IL123', CouncilName: 'Pr
 /** What the stand-ins answer, per kind of request; a list is used up one reply per request. */
 let server: { council: Reply[]; geocoder: Reply[] };
 let fetchMock: jest.Mock;
+/** Requests left unanswered; they end with their test, or their time-out timers outlive it. */
+const hanging = new Set<(error: Error) => void>();
 
 function reply(replyOrList: Reply[], fallback: Reply): Promise<unknown> {
   const next = replyOrList.length > 1 ? replyOrList.shift()! : (replyOrList[0] ?? fallback);
-  if (next === 'hang') return new Promise(() => {});
+  if (next === 'hang') return new Promise((_, reject) => hanging.add(reject));
   if (next instanceof Error) return Promise.reject(next);
   return Promise.resolve({ status: next.status ?? 200, text: async () => next.body });
 }
@@ -63,6 +65,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  hanging.forEach((end) => end(new Error('The test ended')));
+  hanging.clear();
 });
 
 describe('a new zip code', () => {
@@ -104,7 +108,8 @@ describe('a new zip code', () => {
     server.council = [];
     fetchMock.mockImplementation(
       () =>
-        new Promise((resolve) => {
+        new Promise((resolve, reject) => {
+          hanging.add(reject);
           answer = (body) => resolve({ status: 200, text: async () => body });
         }),
     );
