@@ -1,7 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/colors';
-import { ActionButton, Fonts } from '@/components';
+import { ActionButton } from '@/components/ActionButton';
+import { Fonts } from '@/components/fonts';
 import { isShownDistance } from '@/components/ListItemRow';
 
 import { directionsDestination, openDirections } from '../boothLinks';
