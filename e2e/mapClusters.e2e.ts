@@ -59,7 +59,7 @@ async function answerBooths(page: Page): Promise<void> {
   });
 }
 
-async function openMap(page: Page) {
+async function openMap(page: Page, tablet = false) {
   await campaignOver(page);
   await answerBooths(page);
   await page.goto(baseUrl());
@@ -67,7 +67,7 @@ async function openMap(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).last().click();
   await page.getByRole('button', { name: 'FIND COOKIES' }).click();
   await page.getByTestId('boothList.row.0').waitFor();
-  await page.getByRole('tab', { name: 'MAP' }).click();
+  if (!tablet) await page.getByRole('tab', { name: 'MAP' }).click();
   const map = page.getByRole('region', { name: 'Map of booth sales' });
   await map.locator('.leaflet-marker-icon').first().waitFor();
   return map;
@@ -104,6 +104,7 @@ test('five booths at one place are one pin whose preview lists the five dates, a
     ]);
     await preview.getByRole('button', { name: 'Directions' }).waitFor();
     await checkAccessibility(page, 'the booth map with a preview card');
+    await page.screenshot({ path: 'e2e/artifacts/map-preview-phone.png' });
 
     await preview
       .getByRole('button', { name: 'Details for Saturday, Jan 09, 2027' })
@@ -134,6 +135,7 @@ test('a wide zoom shows the booths as clusters with counts, and a cluster tap zo
       assert.equal(label, `${text} booths here, zoom in`);
     }
     await checkAccessibility(page, 'the booth map with clusters');
+    await page.screenshot({ path: 'e2e/artifacts/map-clusters-phone.png' });
 
     const before = await map.locator('.leaflet-marker-icon').count();
     const biggest = drawn.reduce((a, b) => (Number(b.text) > Number(a.text) ? b : a));
@@ -193,4 +195,41 @@ test('the map is one Tab stop and the arrows move between its pins, each named',
     await page.keyboard.press('Tab');
     assert.equal(await focused(), null, 'Tab left the pins');
   });
+});
+
+test('on a tablet the booth chosen in the list is marked on the map, and a previewed pin brings its row into view', async (t) => {
+  await journey(
+    t,
+    { stored: await returningUser(), viewport: { width: 1024, height: 768 } },
+    async ({ page }) => {
+      const map = await openMap(page, true);
+      // Rows: the five Town Hall dates, then Spread Booth 1, 2, ...
+      await page.getByTestId('boothList.row.5').click();
+      await page.getByTestId('boothDetail.back').click();
+      await map.locator('.crumbtrail-pin-selected[aria-label="Spread Booth 1"]').waitFor();
+      assert.equal(await map.locator('.crumbtrail-pin-selected').count(), 1);
+
+      const names = await map
+        .locator('.crumbtrail-pin')
+        .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('aria-label') ?? ''));
+      const farthest = Math.max(
+        ...names.map((name) => Number(/^Spread Booth (\d+)$/.exec(name)?.[1] ?? 0)),
+      );
+      assert.ok(farthest > 12, `a pin whose row is below the first rows: ${names.join(', ')}`);
+      // Perhaps beyond the edge of the view: the focus brings it in.
+      await map.getByRole('button', { name: `Spread Booth ${farthest}`, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('region', { name: `Booth preview: Spread Booth ${farthest}` }).waitFor();
+      const row = page.getByTestId(`boothList.row.${4 + farthest}`);
+      await page.waitForFunction(
+        (element) => {
+          const box = element?.getBoundingClientRect();
+          return Boolean(box && box.top >= 0 && box.bottom <= window.innerHeight);
+        },
+        await row.elementHandle(),
+      );
+      await checkAccessibility(page, 'the tablet map with a preview card');
+      await page.screenshot({ path: 'e2e/artifacts/map-preview-tablet.png' });
+    },
+  );
 });
