@@ -7,6 +7,7 @@ import {
   isPromoScreen,
   prefetchRemoteConfig,
   radiusList,
+  resetRemoteConfigForTests,
 } from './remoteConfig';
 import { settings } from './settings';
 
@@ -76,6 +77,18 @@ describe('initRemoteConfig', () => {
       expect.objectContaining({ message: 'network unreachable' }),
     );
     expect(imagesFake.prefetched).toEqual([]);
+  });
+
+  it('offline, keeps the values the service activated on an earlier start', async () => {
+    remoteConfigFake.control.serverValues = { BL_RadiusDefault: '25', TL_FromDate: '2025-01-15' };
+    await initRemoteConfig();
+    resetRemoteConfigForTests();
+    remoteConfigFake.control.fetchError = 'network unreachable';
+    await initRemoteConfig();
+    const table = getTroopLinkConfig();
+    expect(table.BL_RadiusDefault).toBe('25');
+    expect(table.TL_FromDate).toBe('2025-01-15');
+    expect(table.TL_ToDate).toBeNull();
   });
 
   it('registers the defaults, fetches with a 60-second expiry and activates', async () => {

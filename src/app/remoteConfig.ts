@@ -143,18 +143,31 @@ export async function initRemoteConfig(): Promise<void> {
     earlyFetch = undefined;
     await (early ?? remoteConfig.fetch(CACHE_EXPIRY_SECONDS));
     await remoteConfig.activate();
-    for (const key of KEYS) {
-      try {
-        (table as unknown as Record<string, unknown>)[key] = remoteConfig.getValue(key);
-      } catch (error) {
-        console.debug(`Error on fetching remote config for ${key}, ${message(error)}`);
-      }
-    }
+    readValues();
     void prefetchCampaignImage();
   } catch (error) {
     console.debug('Failed to initialize remote config: ', error);
+    // No new values: those activated on an earlier start still hold (the service keeps them on
+    // the device), so an offline start does not swap the season's values for the built-in ones.
+    readValues(registeredDefaults());
   } finally {
     table.BL_Radius = radiusList(table.BL_Radius);
+  }
+}
+
+/**
+ * Takes the service's values into the table. With `unlessDefault`, a key the service holds no value
+ * of its own for (empty, or its default's text) keeps the table's value and type.
+ */
+function readValues(unlessDefault?: RemoteConfigDefaults): void {
+  for (const key of KEYS) {
+    try {
+      const value = remoteConfig.getValue(key);
+      if (unlessDefault && (value === '' || value === String(unlessDefault[key] ?? ''))) continue;
+      (table as unknown as Record<string, unknown>)[key] = value;
+    } catch (error) {
+      console.debug(`Error on fetching remote config for ${key}, ${message(error)}`);
+    }
   }
 }
 

@@ -8,7 +8,30 @@ let fetched: Record<string, string> | null = null;
 let fetchedAt = 0;
 // A download under way: a second fetch waits for it rather than sending another.
 let downloading: Promise<void> | null = null;
-let active: Record<string, string> = {};
+// The cloud service keeps the values last activated on the device, so a start without a network
+// reads them rather than the built-in defaults; the browser keeps them in its own storage.
+const KEPT_KEY = 'RemoteConfigActivated';
+const KEPT_MAX_CHARS = 100_000;
+
+function keptValues(): Record<string, string> {
+  try {
+    const text = globalThis.localStorage?.getItem(KEPT_KEY);
+    if (!text || text.length > KEPT_MAX_CHARS) return {};
+    return textValues(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
+function keepValues(values: Record<string, string>): void {
+  try {
+    globalThis.localStorage?.setItem(KEPT_KEY, JSON.stringify(values));
+  } catch (error) {
+    console.debug('Keeping the configuration failed', error);
+  }
+}
+
+let active: Record<string, string> = keptValues();
 
 function textValues(value: unknown): Record<string, string> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -50,6 +73,7 @@ export const remoteConfig = {
   async activate() {
     if (!fetched || fetched === active) return false;
     active = fetched;
+    keepValues(active);
     return true;
   },
   getValue(key) {

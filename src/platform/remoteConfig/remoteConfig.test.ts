@@ -40,10 +40,49 @@ describe('web remote configuration', () => {
     body: JSON.stringify({ values, fetchedAt: '2025-03-01T00:00:00Z' }),
   });
 
-  beforeEach(() => {
+  const stored = new Map<string, string>();
+  const load = () =>
     jest.isolateModules(() => {
       web = jest.requireActual('./index.web');
     });
+  beforeAll(() => {
+    (globalThis as { localStorage?: unknown }).localStorage = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+    };
+  });
+  afterAll(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+  beforeEach(() => {
+    stored.clear();
+    load();
+  });
+
+  it('starts from the values activated in an earlier page, as the cloud service does, offline too', async () => {
+    await web.remoteConfig.setDefaults({ BL_RadiusDefault: 5000 });
+    net.reply(answer({ BL_RadiusDefault: 25 }));
+    await web.remoteConfig.fetch(60);
+    await web.remoteConfig.activate();
+
+    load();
+    await web.remoteConfig.setDefaults({ BL_RadiusDefault: 5000, ShowPromoScreen: 'N' });
+    net.reply(new Error('offline'));
+    await expect(web.remoteConfig.fetch(60)).rejects.toThrow();
+    await expect(web.remoteConfig.activate()).resolves.toBe(false);
+    expect(web.remoteConfig.getValue('BL_RadiusDefault')).toBe('25');
+    expect(web.remoteConfig.getValue('ShowPromoScreen')).toBe('N');
+  });
+
+  it.each([
+    ['text that is no JSON', '{"values'],
+    ['a list', '["25"]'],
+    ['far too much', JSON.stringify({ big: 'x'.repeat(200_000) })],
+  ])('ignores kept values that are %s', async (_, text) => {
+    stored.set('RemoteConfigActivated', text);
+    load();
+    await web.remoteConfig.setDefaults({ BL_RadiusDefault: 5000 });
+    expect(web.remoteConfig.getValue('BL_RadiusDefault')).toBe('5000');
   });
 
   it('reads the defaults until fetched values are activated', async () => {
