@@ -46,6 +46,15 @@ async function firstBooth(): Promise<{ row: Row; address: string }> {
   return { row, address: `/booth/${id}?zip=${row.ZipCode}&date=${year}-${month}-${day}` };
 }
 
+/** Closes the request client's offline alerts, shown for requests that need the network. */
+async function closeOfflineAlerts(page: Page): Promise<void> {
+  const alert = page.getByRole('alert', { name: 'No internet connection!' });
+  while (await alert.count()) {
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(100);
+  }
+}
+
 test('settings from the drawer has its address; Back returns home and Forward to settings', async (t) => {
   await journey(t, { stored: RETURNING_USER }, async ({ page }) => {
     await page.goto(baseUrl());
@@ -267,7 +276,10 @@ test('the page is installable: its manifest is served and linked', async () => {
   }
 });
 
-test('the service worker takes control, and a reload without a network shows home', async (t) => {
+test('the service worker takes control; without a network a reload shows home, Find Cookies the kept booths', async (t) => {
+  // The campaign over, so FIND COOKIES NOW leads to the booth finder.
+  await setRemoteConfig({ TL_FromDate: '2000-01-01', TL_ToDate: '2000-01-02' });
+  t.after(() => setRemoteConfig(null));
   await journey(
     t,
     { stored: RETURNING_USER, serviceWorkers: 'allow' },
@@ -298,10 +310,32 @@ test('the service worker takes control, and a reload without a network shows hom
         [],
       );
 
+      // One search online, whose answer the device keeps.
+      await home(page).click();
+      await page
+        .getByRole('button', { name: /miles away/i })
+        .first()
+        .waitFor();
+      await page.goto(baseUrl());
+      await home(page).waitFor();
+
       await context.setOffline(true);
       await page.reload();
       await home(page).waitFor();
       await checkAccessibility(page, 'home offline');
+      // The start-up's own requests meet the request client's offline alert.
+      await closeOfflineAlerts(page);
+      await home(page).click();
+      await page
+        .getByTestId('findCookies.failure')
+        .getByText(/^You are offline\..*Showing the booths found today at/)
+        .waitFor();
+      await page
+        .getByRole('button', { name: /miles away/i })
+        .first()
+        .waitFor();
+      await closeOfflineAlerts(page);
+      await checkAccessibility(page, 'Find Cookies offline after a reload');
       // An address of a screen opens from the cache too.
       await page.goto(`${baseUrl()}/settings`);
       await heading(page, 'SETTINGS').waitFor();
