@@ -8,6 +8,7 @@ import {
   dropEarlySearch,
   findCookiesFirstSearchListener,
   findCookiesViewShown,
+  openWithEarlyAnswer,
   runFindCookiesSearch,
   searchAheadOfFindCookies,
   sendFirstSearchEarly,
@@ -212,5 +213,35 @@ describe('the search sent ahead of the push', () => {
     searchAheadOfFindCookies();
     gone();
     expect(search).not.toHaveBeenCalled();
+  });
+});
+
+describe('the push after the search sent ahead', () => {
+  const never = () => new Promise<never>(() => undefined);
+  it.each([
+    ['an answer within the wait is in the view state before the push', () => fakeBooths(3), 3],
+    [
+      'a failed answer pushes at once, left to the view',
+      () => ({ items: [], failure: 'offline' }),
+      0,
+    ],
+    ['no answer within the wait pushes without it', never, 0],
+  ])('%s', async (_case, answer, itemsAtPush) => {
+    const { dispatch, getState } = createStateContainer();
+    findCookiesFirstSearchListener(() => getState().map, dispatch);
+    search.mockImplementationOnce(answer);
+    searchAheadOfFindCookies();
+    const open = jest.fn(() => getState().map.items.length);
+    openWithEarlyAnswer(open, 20);
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open).toHaveReturnedWith(itemsAtPush);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes at once without a search sent ahead', () => {
+    const open = jest.fn();
+    openWithEarlyAnswer(open);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -81,6 +81,45 @@ export function searchAheadOfFindCookies(): void {
   if (shownViews === 0) sendFirstSearchEarly(findCookiesResetFields());
 }
 
+// Where an answer that comes before the view is drawn goes: the view state, once the app has set
+// up its route-change listener.
+let applyEarly: ((action: MapThunk) => unknown) | undefined;
+
+// An answer on its way is waited for this long before Find Cookies is opened: on a quick network
+// it is in by then; a slower one opens the screen, with its spinner, as it would have anyway.
+const EARLY_ANSWER_WAIT_MS = 32;
+
+function applyEarlyAnswer(sent: typeof early, outcome: ListOutcome<Booth>): void {
+  if (early === sent && shownViews === 0 && !outcome.failure && outcome.items.length > 0) {
+    applyEarly?.(setViewProps({ items: outcome.items, searchFailure: undefined }));
+  }
+}
+
+/**
+ * Runs `open` (the push of Find Cookies) once the search sent ahead has answered, waiting a moment
+ * at most: an answer in by then is in the view state first, so the screen's first drawing is the
+ * list rather than a spinner and then the list. A failed answer is left to the view, as ever.
+ */
+export function openWithEarlyAnswer(open: () => void, wait = EARLY_ANSWER_WAIT_MS): void {
+  const sent = early;
+  if (!sent || !applyEarly || shownViews > 0) {
+    open();
+    return;
+  }
+  let opened = false;
+  const openOnce = () => {
+    if (opened) return;
+    opened = true;
+    clearTimeout(timer);
+    open();
+  };
+  const timer = setTimeout(openOnce, wait);
+  sent.answer.then((outcome) => {
+    if (!opened) applyEarlyAnswer(sent, outcome);
+    openOnce();
+  }, openOnce);
+}
+
 /**
  * A route-change listener, heard after the view state's reset: when Find Cookies is pushed, its
  * first search leaves at once, while the screen's code and its first drawing are still to come.
@@ -91,16 +130,13 @@ export function findCookiesFirstSearchListener(
   getMap: () => MapState,
   apply: (action: MapThunk) => unknown,
 ) {
+  applyEarly = apply;
   return (routeName: string): void => {
     if (routeName !== 'findCookies' || shownViews > 0) return;
     sendFirstSearchEarly(getMap());
     const sent = early;
     sent?.answer.then(
-      (outcome) => {
-        if (early === sent && shownViews === 0 && !outcome.failure && outcome.items.length > 0) {
-          apply(setViewProps({ items: outcome.items, searchFailure: undefined }));
-        }
-      },
+      (outcome) => applyEarlyAnswer(sent, outcome),
       () => undefined,
     );
   };

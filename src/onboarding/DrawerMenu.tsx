@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/app/colors';
 import { afterDrawerCloses } from '@/app/navigation/afterDrawerCloses';
+import { openWithEarlyAnswer } from '@/booths/findCookiesSearch';
 import type { MainRouteName } from '@/app/navigation/routes';
 import { linkKeys } from '@/components/linkKeys';
 import { byDevice, responsive } from '@/components/responsive';
@@ -85,7 +86,7 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
       if (deps.isCampaignOn()) navigation.navigate('campaign');
       else {
         deps.searchAheadOfFindCookies();
-        navigation.navigate('findCookies');
+        openWithEarlyAnswer(() => navigation.navigate('findCookies'));
       }
     } else navigation.navigate(stackKey);
   };

@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import { Images, LOGO_ASPECT } from '@/assets';
 import { ActionButton } from '@/components/ActionButton';
 import { responsive } from '@/components/responsive';
-import { searchAheadOfFindCookies } from '@/booths/findCookiesSearch';
+import { openWithEarlyAnswer, searchAheadOfFindCookies } from '@/booths/findCookiesSearch';
 import { isCampaignOn } from '@/troops/troopSearch';
 
 import { hasUsableCouncil } from './homeGuard';
@@ -54,7 +54,7 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
                 if (campaignOn) navigation.navigate('campaign');
                 else {
                   searchAheadOfFindCookies();
-                  navigation.navigate('findCookies');
+                  openWithEarlyAnswer(() => navigation.navigate('findCookies'));
                 }
               })
             }
