@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
+import { campaignOver, storedCouncil } from '../e2e/support/boothFinder';
 import { chromiumPath } from '../e2e/support/browser';
 import { createServer } from '../server/src/server';
 import { PROJECT_ROOT } from '../server/src/settings';
@@ -22,6 +23,7 @@ export interface AppInChromium {
 export async function withAppInChromium(
   port: number,
   body: (app: AppInChromium) => Promise<void>,
+  chromiumFlags: string[] = [],
 ): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   // The stand-in's address is built into the bundle, so each port has a build of its own.
@@ -37,7 +39,12 @@ export async function withAppInChromium(
     await server.listen({ host: '127.0.0.1', port });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        ...chromiumFlags,
+      ],
     });
     try {
       await body({ origin, browser, server });
@@ -48,6 +55,27 @@ export async function withAppInChromium(
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A phone-sized context of a returning user at 60302 whose council is stored, with the campaign
+ * over, so the booth finder is one press away.
+ */
+export async function returningUserPhone(
+  browser: Browser,
+  origin: string,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const stored = {
+    IsNotFirstRun: 'true',
+    ZipCode: '60302',
+    Council: await storedCouncil(origin, '60302'),
+  };
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  await campaignOver(context);
+  return context;
 }
 
 /** Runs a benchmark's main and exits with its outcome (Chromium and the server keep no process). */

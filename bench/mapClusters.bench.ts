@@ -5,24 +5,15 @@
  * pins drawn. The answers are made here; everything else is the real web build and the stand-in.
  * Run: npm run bench -- mapClusters, or npx tsx bench/mapClusters.bench.ts
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import * as plist from 'plist';
 
-import { campaignOver, storedCouncil } from '../e2e/support/boothFinder';
-import { chromiumPath } from '../e2e/support/browser';
-import { createServer } from '../server/src/server';
-import { PROJECT_ROOT } from '../server/src/settings';
-import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
-
 import { median } from './measure';
+import { returningUserPhone, runBenchmark, withAppInChromium } from './appInChromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 8745);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e', String(PORT));
 const GOAL_LONGEST_TASK_MS = 50;
 const MOVE_GAP_MS = 4100;
 const BOOTHS = 10_000;
@@ -114,122 +105,98 @@ async function marksSettledAfter(page: Page, since: 'mapAnswerAt' | 'releasedAt'
 }
 
 async function main(): Promise<void> {
-  process.env.CRUMBTRAIL_STAND_IN = ORIGIN;
-  if (webBuildIsStale(PROJECT_ROOT, WEB_DIR)) {
-    console.log(`Building the web app for ${ORIGIN}...`);
-    if (!buildWeb(PROJECT_ROOT, WEB_DIR)) throw new Error('The web build failed');
-  }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-clusters-'));
-  const server = await createServer({ dataDir, allowFaults: false, webDir: WEB_DIR });
-  await server.listen({ host: '127.0.0.1', port: PORT });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const stored = {
-      IsNotFirstRun: 'true',
-      ZipCode: '60302',
-      Council: await storedCouncil(ORIGIN, '60302'),
-    };
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, stored);
-    await campaignOver(context);
-    // Each map search's answer is shifted a little, so its pins are drawn anew.
-    let answers = 0;
-    await context.route('**/booth_list_merged.asp?*', async (route) => {
-      const url = new URL(route.request().url());
-      if (url.searchParams.get('r') !== '30') return route.continue();
-      answers += 1;
-      await route.fulfill({ contentType: 'application/xml', body: answer(answers * 0.002) });
-    });
-    await context.addInitScript(watchPage);
-    const page = await context.newPage();
-    await page.goto(ORIGIN);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'FIND COOKIES' }).click();
-    await page.getByRole('tab', { name: 'MAP' }).click();
-    await page.locator('.leaflet-marker-icon').first().waitFor();
+  await withAppInChromium(
+    PORT,
+    async ({ browser }) => {
+      const context = await returningUserPhone(browser, ORIGIN);
+      // Each map search's answer is shifted a little, so its pins are drawn anew.
+      let answers = 0;
+      await context.route('**/booth_list_merged.asp?*', async (route) => {
+        const url = new URL(route.request().url());
+        if (url.searchParams.get('r') !== '30') return route.continue();
+        answers += 1;
+        await route.fulfill({ contentType: 'application/xml', body: answer(answers * 0.002) });
+      });
+      await context.addInitScript(watchPage);
+      const page = await context.newPage();
+      await page.goto(ORIGIN);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'FIND COOKIES' }).click();
+      await page.getByRole('tab', { name: 'MAP' }).click();
+      await page.locator('.leaflet-marker-icon').first().waitFor();
 
-    // The first map search brings the 10,000 booths.
-    await page.waitForTimeout(MOVE_GAP_MS);
-    await drag(page, 60, 0);
-    const answerToPins = [await marksSettledAfter(page, 'mapAnswerAt')];
-    for (let run = 0; run < 2; run += 1) {
+      // The first map search brings the 10,000 booths.
       await page.waitForTimeout(MOVE_GAP_MS);
-      await page.evaluate(() => delete (window as unknown as Watched).mapAnswerAt);
-      await drag(page, run % 2 === 0 ? -60 : 60, 0);
-      answerToPins.push(await marksSettledAfter(page, 'mapAnswerAt'));
-    }
-    const marks = await page.locator('.leaflet-marker-icon').count();
-    const clusters = await page.locator('.crumbtrail-cluster').count();
+      await drag(page, 60, 0);
+      const answerToPins = [await marksSettledAfter(page, 'mapAnswerAt')];
+      for (let run = 0; run < 2; run += 1) {
+        await page.waitForTimeout(MOVE_GAP_MS);
+        await page.evaluate(() => delete (window as unknown as Watched).mapAnswerAt);
+        await drag(page, run % 2 === 0 ? -60 : 60, 0);
+        answerToPins.push(await marksSettledAfter(page, 'mapAnswerAt'));
+      }
+      const marks = await page.locator('.leaflet-marker-icon').count();
+      const clusters = await page.locator('.crumbtrail-cluster').count();
 
-    // Out to the widest view that shows pins, then pans within 4 s of each other (no search
-    // mixes in): the regrouping alone.
-    const panStart = await page.evaluate(() => performance.now());
-    const zoomOut = page.getByRole('button', { name: 'Zoom out' });
-    for (let step = 0; step < 2; step += 1) {
-      await zoomOut.click();
-      await page.waitForTimeout(400);
-    }
-    const wide = await page.locator('.leaflet-marker-icon').count();
-    const wideClusters = await page.locator('.crumbtrail-cluster').count();
-    const panToPins: number[] = [];
-    for (const [dx, dy] of [
-      [120, 40],
-      [-160, -30],
-      [90, 90],
-      [-60, -110],
-      [140, 10],
-    ]) {
-      await drag(page, dx, dy, 20);
-      panToPins.push(await marksSettledAfter(page, 'releasedAt'));
-    }
-    const { longTasks, longTaskTimingSupported } = await page.evaluate(() => {
-      const watched = window as unknown as Watched;
-      return {
-        longTasks: watched.longTasks,
-        longTaskTimingSupported: watched.longTaskTimingSupported,
-      };
-    });
-    const longest = (tasks: { duration: number }[]) =>
-      tasks.length > 0 ? Math.max(...tasks.map((task) => task.duration)) : 0;
-    const panning = longTasks.filter((task) => task.start >= panStart);
-    const before = longTasks.filter((task) => task.start < panStart);
+      // Out to the widest view that shows pins, then pans within 4 s of each other (no search
+      // mixes in): the regrouping alone.
+      const panStart = await page.evaluate(() => performance.now());
+      const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+      for (let step = 0; step < 2; step += 1) {
+        await zoomOut.click();
+        await page.waitForTimeout(400);
+      }
+      const wide = await page.locator('.leaflet-marker-icon').count();
+      const wideClusters = await page.locator('.crumbtrail-cluster').count();
+      const panToPins: number[] = [];
+      for (const [dx, dy] of [
+        [120, 40],
+        [-160, -30],
+        [90, 90],
+        [-60, -110],
+        [140, 10],
+      ]) {
+        await drag(page, dx, dy, 20);
+        panToPins.push(await marksSettledAfter(page, 'releasedAt'));
+      }
+      const { longTasks, longTaskTimingSupported } = await page.evaluate(() => {
+        const watched = window as unknown as Watched;
+        return {
+          longTasks: watched.longTasks,
+          longTaskTimingSupported: watched.longTaskTimingSupported,
+        };
+      });
+      const longest = (tasks: { duration: number }[]) =>
+        tasks.length > 0 ? Math.max(...tasks.map((task) => task.duration)) : 0;
+      const panning = longTasks.filter((task) => task.start >= panStart);
+      const before = longTasks.filter((task) => task.start < panStart);
 
-    console.log(
-      `${BOOTHS} booths over a state: at street level ${marks} mark(s), ${clusters} of them clusters; ` +
-        `two zoom steps out ${wide} mark(s), ${wideClusters} clusters`,
-    );
-    console.log(
-      `map search's answer (${BOOTHS} booths) to its pins drawn: median ${median(answerToPins).toFixed(0)} ms ` +
-        `(runs: ${answerToPins.map((time) => time.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `pan's end to the regrouped pins drawn: median ${median(panToPins).toFixed(0)} ms ` +
-        `(runs: ${panToPins.map((time) => time.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `zooming and panning: ${panning.length} main-thread task(s) of 50 ms or more` +
-        (panning.length > 0 ? `, longest ${longest(panning).toFixed(0)} ms` : '') +
-        `; goal none over ${GOAL_LONGEST_TASK_MS} ms: ${longest(panning) <= GOAL_LONGEST_TASK_MS ? 'met' : 'missed'}`,
-    );
-    console.log(
-      `from page load through the three ${BOOTHS}-booth answers: ${before.length} task(s) of 50 ms or more` +
-        (before.length > 0 ? `, longest ${longest(before).toFixed(0)} ms` : '') +
-        `; goal none over ${GOAL_LONGEST_TASK_MS} ms: ${longest(before) <= GOAL_LONGEST_TASK_MS ? 'met' : 'missed'}` +
-        ` (long-task timing in this browser: ${longTaskTimingSupported ? 'yes' : 'no'})`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+      console.log(
+        `${BOOTHS} booths over a state: at street level ${marks} mark(s), ${clusters} of them clusters; ` +
+          `two zoom steps out ${wide} mark(s), ${wideClusters} clusters`,
+      );
+      console.log(
+        `map search's answer (${BOOTHS} booths) to its pins drawn: median ${median(answerToPins).toFixed(0)} ms ` +
+          `(runs: ${answerToPins.map((time) => time.toFixed(0)).join(', ')})`,
+      );
+      console.log(
+        `pan's end to the regrouped pins drawn: median ${median(panToPins).toFixed(0)} ms ` +
+          `(runs: ${panToPins.map((time) => time.toFixed(0)).join(', ')})`,
+      );
+      console.log(
+        `zooming and panning: ${panning.length} main-thread task(s) of 50 ms or more` +
+          (panning.length > 0 ? `, longest ${longest(panning).toFixed(0)} ms` : '') +
+          `; goal none over ${GOAL_LONGEST_TASK_MS} ms: ${longest(panning) <= GOAL_LONGEST_TASK_MS ? 'met' : 'missed'}`,
+      );
+      console.log(
+        `from page load through the three ${BOOTHS}-booth answers: ${before.length} task(s) of 50 ms or more` +
+          (before.length > 0 ? `, longest ${longest(before).toFixed(0)} ms` : '') +
+          `; goal none over ${GOAL_LONGEST_TASK_MS} ms: ${longest(before) <= GOAL_LONGEST_TASK_MS ? 'met' : 'missed'}` +
+          ` (long-task timing in this browser: ${longTaskTimingSupported ? 'yes' : 'no'})`,
+      );
+    },
+    ['--disable-gpu'],
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -5,22 +5,13 @@
  * made here, so each run draws the same pins; everything else is the real web build and the
  * stand-in. Run: npm run bench, or npx tsx bench/mapPins.bench.ts
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import * as plist from 'plist';
-
-import { campaignOver, storedCouncil } from '../e2e/support/boothFinder';
-import { chromiumPath } from '../e2e/support/browser';
-import { createServer } from '../server/src/server';
-import { PROJECT_ROOT } from '../server/src/settings';
-import { buildWeb, webBuildIsStale } from '../server/src/webBuild';
+import { returningUserPhone, runBenchmark, withAppInChromium } from './appInChromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 8745);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const WEB_DIR = path.join(PROJECT_ROOT, 'dist-e2e', String(PORT));
 const GOAL_LONGEST_TASK_MS = 50;
 const MOVE_GAP_MS = 4100;
 
@@ -107,104 +98,80 @@ async function timeToPins(page: Page, count: number, dx: number): Promise<number
 }
 
 async function main(): Promise<void> {
-  process.env.CRUMBTRAIL_STAND_IN = ORIGIN;
-  if (webBuildIsStale(PROJECT_ROOT, WEB_DIR)) {
-    console.log(`Building the web app for ${ORIGIN}...`);
-    if (!buildWeb(PROJECT_ROOT, WEB_DIR)) throw new Error('The web build failed');
-  }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'crumbtrail-bench-map-'));
-  const server = await createServer({ dataDir, allowFaults: false, webDir: WEB_DIR });
-  await server.listen({ host: '127.0.0.1', port: PORT });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const stored = {
-      IsNotFirstRun: 'true',
-      ZipCode: '60302',
-      Council: await storedCouncil(ORIGIN, '60302'),
-    };
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, stored);
-    await campaignOver(context);
-    let size = 100;
-    await context.route('**/booth_list_merged.asp?*', async (route) => {
-      const url = new URL(route.request().url());
-      if (url.searchParams.get('r') !== '30') return route.continue();
-      await route.fulfill({
-        contentType: 'application/xml',
-        body: answer(size, 41.8881, -87.7951),
+  await withAppInChromium(
+    PORT,
+    async ({ browser }) => {
+      const context = await returningUserPhone(browser, ORIGIN);
+      let size = 100;
+      await context.route('**/booth_list_merged.asp?*', async (route) => {
+        const url = new URL(route.request().url());
+        if (url.searchParams.get('r') !== '30') return route.continue();
+        await route.fulfill({
+          contentType: 'application/xml',
+          body: answer(size, 41.8881, -87.7951),
+        });
       });
-    });
-    await context.addInitScript(watchMapAnswers);
-    const page = await context.newPage();
-    await page.goto(ORIGIN);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'FIND COOKIES' }).click();
-    await page.getByRole('tab', { name: 'MAP' }).click();
-    await page.locator('.leaflet-marker-icon').first().waitFor();
+      await context.addInitScript(watchMapAnswers);
+      const page = await context.newPage();
+      await page.goto(ORIGIN);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'FIND COOKIES' }).click();
+      await page.getByRole('tab', { name: 'MAP' }).click();
+      await page.locator('.leaflet-marker-icon').first().waitFor();
 
-    // One refresh to warm up (the county borders' chunk also arrives about now), then the
-    // median of three refreshes per size; drags alternate so the map stays near the pins.
-    await timeToPins(page, size, 150);
-    const median = async (count: number): Promise<number> => {
-      size = count;
-      const times: number[] = [];
-      for (let run = 0; run < 3; run += 1) {
-        times.push(await timeToPins(page, count, run % 2 === 0 ? -150 : 150));
-      }
-      return times.sort((a, b) => a - b)[1];
-    };
-    const hundred = await median(100);
-    const twoHundred = await median(200);
-
-    const panStart = await page.evaluate(() => performance.now());
-    // Panning within 4 s of the last handled move, so no refresh mixes in: pure map work.
-    for (const [dx, dy] of [
-      [120, 40],
-      [-160, -30],
-      [90, 90],
-      [-60, -110],
-      [140, 10],
-    ]) {
-      await drag(page, dx, dy, 20);
-    }
-    await page.waitForTimeout(300);
-    const { longTasks, longTaskTimingSupported } = await page.evaluate(() => {
-      const watched = window as unknown as Watched;
-      return {
-        longTasks: watched.longTasks,
-        longTaskTimingSupported: watched.longTaskTimingSupported,
+      // One refresh to warm up (the county borders' chunk also arrives about now), then the
+      // median of three refreshes per size; drags alternate so the map stays near the pins.
+      await timeToPins(page, size, 150);
+      const median = async (count: number): Promise<number> => {
+        size = count;
+        const times: number[] = [];
+        for (let run = 0; run < 3; run += 1) {
+          times.push(await timeToPins(page, count, run % 2 === 0 ? -150 : 150));
+        }
+        return times.sort((a, b) => a - b)[1];
       };
-    });
-    const tasks = longTasks.filter((task) => task.start >= panStart).map((task) => task.duration);
-    const longest = tasks.length > 0 ? Math.max(...tasks) : 0;
-    const before = longTasks.filter((task) => task.start < panStart).map((task) => task.duration);
+      const hundred = await median(100);
+      const twoHundred = await median(200);
 
-    console.log(
-      `pins drawn after the map search's answer (median of 3): 100 pins ${hundred.toFixed(0)} ms, 200 pins ${twoHundred.toFixed(0)} ms (${(twoHundred / hundred).toFixed(2)} x for twice the pins)`,
-    );
-    console.log(
-      `panning over 200 pins (5 drags): ${tasks.length} main-thread task(s) of 50 ms or more` +
-        (tasks.length > 0 ? `, longest ${longest.toFixed(0)} ms` : '') +
-        `; goal none over ${GOAL_LONGEST_TASK_MS} ms: ${longest <= GOAL_LONGEST_TASK_MS ? 'met' : 'missed'}`,
-    );
-    console.log(
-      `for comparison, from page load to the 200 pins: ${before.length} task(s) of 50 ms or more` +
-        (before.length > 0 ? `, longest ${Math.max(...before).toFixed(0)} ms` : '') +
-        ` (long-task timing in this browser: ${longTaskTimingSupported ? 'yes' : 'no'})`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+      const panStart = await page.evaluate(() => performance.now());
+      // Panning within 4 s of the last handled move, so no refresh mixes in: pure map work.
+      for (const [dx, dy] of [
+        [120, 40],
+        [-160, -30],
+        [90, 90],
+        [-60, -110],
+        [140, 10],
+      ]) {
+        await drag(page, dx, dy, 20);
+      }
+      await page.waitForTimeout(300);
+      const { longTasks, longTaskTimingSupported } = await page.evaluate(() => {
+        const watched = window as unknown as Watched;
+        return {
+          longTasks: watched.longTasks,
+          longTaskTimingSupported: watched.longTaskTimingSupported,
+        };
+      });
+      const tasks = longTasks.filter((task) => task.start >= panStart).map((task) => task.duration);
+      const longest = tasks.length > 0 ? Math.max(...tasks) : 0;
+      const before = longTasks.filter((task) => task.start < panStart).map((task) => task.duration);
+
+      console.log(
+        `pins drawn after the map search's answer (median of 3): 100 pins ${hundred.toFixed(0)} ms, 200 pins ${twoHundred.toFixed(0)} ms (${(twoHundred / hundred).toFixed(2)} x for twice the pins)`,
+      );
+      console.log(
+        `panning over 200 pins (5 drags): ${tasks.length} main-thread task(s) of 50 ms or more` +
+          (tasks.length > 0 ? `, longest ${longest.toFixed(0)} ms` : '') +
+          `; goal none over ${GOAL_LONGEST_TASK_MS} ms: ${longest <= GOAL_LONGEST_TASK_MS ? 'met' : 'missed'}`,
+      );
+      console.log(
+        `for comparison, from page load to the 200 pins: ${before.length} task(s) of 50 ms or more` +
+          (before.length > 0 ? `, longest ${Math.max(...before).toFixed(0)} ms` : '') +
+          ` (long-task timing in this browser: ${longTaskTimingSupported ? 'yes' : 'no'})`,
+      );
+    },
+    ['--disable-gpu'],
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);
