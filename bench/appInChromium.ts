@@ -57,6 +57,18 @@ export async function withAppInChromium(
   }
 }
 
+/** Stores these keys before the page's first load only, so a reload keeps what the app wrote. */
+export async function seedStorageOnce(
+  context: BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
+}
+
 /**
  * A phone-sized context of a returning user at 60302 whose council is stored, with the campaign
  * over, so the booth finder is one press away.

@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 
 import { RETURNING_USER } from '../e2e/support/browser';
-import { runBenchmark, withAppInChromium } from './appInChromium';
+import { runBenchmark, seedStorageOnce, withAppInChromium } from './appInChromium';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8809);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -35,11 +35,7 @@ async function heapAfterCollection(page: Page): Promise<number> {
 async function main(): Promise<void> {
   await withAppInChromium(PORT, async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, RETURNING_USER);
+    await seedStorageOnce(context, RETURNING_USER);
     const page = await context.newPage();
     // The troop campaign over, so "FIND COOKIES NOW" leads to the booth finder.
     await page.route('**/config/remote.json', async (route) => {

@@ -23,7 +23,7 @@ import { median, runs } from './measure';
 import { SHOWN_AND_USABLE } from './shownAndUsable';
 import { profiles, SLOW_PROFILE, slowDown } from './slowProfile';
 import { PROJECT_ROOT } from '../server/src/settings';
-import { runBenchmark, withAppInChromium } from './appInChromium';
+import { runBenchmark, seedStorageOnce, withAppInChromium } from './appInChromium';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8803);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -64,11 +64,7 @@ const stored = {
 
 async function newPage(browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  await seedStorageOnce(context, stored);
   // tsx names the functions it compiles with a helper the page lacks.
   await context.addInitScript('window.__name = (fn) => fn;');
   await context.addInitScript(SHOWN_AND_USABLE);

@@ -11,6 +11,7 @@ import * as plist from 'plist';
 
 import { median } from './measure';
 import { returningUserPhone, runBenchmark, withAppInChromium } from './appInChromium';
+import { dragMap } from './dragMap';
 
 const PORT = Number(process.env.E2E_PORT ?? 8745);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -34,18 +35,6 @@ function answer(shift: number): string {
     City: 'Oak Park',
   }));
   return plist.build(rows);
-}
-
-async function drag(page: Page, dx: number, dy: number, steps = 12): Promise<void> {
-  const box = (await page.locator('.leaflet-container').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps });
-  // A pause before letting go: no inertia, so the move ends as the button comes up.
-  await page.waitForTimeout(80);
-  await page.mouse.up();
 }
 
 interface Watched {
@@ -127,12 +116,12 @@ async function main(): Promise<void> {
 
       // The first map search brings the 10,000 booths.
       await page.waitForTimeout(MOVE_GAP_MS);
-      await drag(page, 60, 0);
+      await dragMap(page, 60, 0);
       const answerToPins = [await marksSettledAfter(page, 'mapAnswerAt')];
       for (let run = 0; run < 2; run += 1) {
         await page.waitForTimeout(MOVE_GAP_MS);
         await page.evaluate(() => delete (window as unknown as Watched).mapAnswerAt);
-        await drag(page, run % 2 === 0 ? -60 : 60, 0);
+        await dragMap(page, run % 2 === 0 ? -60 : 60, 0);
         answerToPins.push(await marksSettledAfter(page, 'mapAnswerAt'));
       }
       const marks = await page.locator('.leaflet-marker-icon').count();
@@ -156,7 +145,7 @@ async function main(): Promise<void> {
         [-60, -110],
         [140, 10],
       ]) {
-        await drag(page, dx, dy, 20);
+        await dragMap(page, dx, dy, 20);
         panToPins.push(await marksSettledAfter(page, 'releasedAt'));
       }
       const { longTasks, longTaskTimingSupported } = await page.evaluate(() => {

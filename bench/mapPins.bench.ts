@@ -9,6 +9,7 @@
 import type { Page } from 'playwright-core';
 import * as plist from 'plist';
 import { returningUserPhone, runBenchmark, withAppInChromium } from './appInChromium';
+import { dragMap } from './dragMap';
 
 const PORT = Number(process.env.E2E_PORT ?? 8745);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -32,16 +33,6 @@ function answer(count: number, latitude: number, longitude: number): string {
     City: 'Oak Park',
   }));
   return plist.build(rows);
-}
-
-async function drag(page: Page, dx: number, dy: number, steps = 12): Promise<void> {
-  const box = (await page.locator('.leaflet-container').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps });
-  await page.mouse.up();
 }
 
 interface Watched {
@@ -75,7 +66,7 @@ function watchMapAnswers(): void {
 async function timeToPins(page: Page, count: number, dx: number): Promise<number> {
   await page.evaluate(() => delete (window as unknown as Watched).mapAnswerAt);
   await page.waitForTimeout(MOVE_GAP_MS);
-  await drag(page, dx, 0);
+  await dragMap(page, dx, 0);
   const drawnAt = await page.waitForFunction(
     (wanted) =>
       (window as unknown as Watched).mapAnswerAt !== undefined &&
@@ -142,7 +133,7 @@ async function main(): Promise<void> {
         [-60, -110],
         [140, 10],
       ]) {
-        await drag(page, dx, dy, 20);
+        await dragMap(page, dx, dy, 20);
       }
       await page.waitForTimeout(300);
       const { longTasks, longTaskTimingSupported } = await page.evaluate(() => {

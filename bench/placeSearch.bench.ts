@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { median, runs } from './measure';
 import { SHOWN_AND_USABLE } from './shownAndUsable';
-import { runBenchmark, withAppInChromium } from './appInChromium';
+import { runBenchmark, seedStorageOnce, withAppInChromium } from './appInChromium';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8807);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -34,11 +34,7 @@ const stored = {
 /** A fresh page on Find Cookies with New York's list shown. */
 async function findCookies(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  await seedStorageOnce(context, stored);
   // tsx names the functions it compiles with a helper the page lacks.
   await context.addInitScript('window.__name = (fn) => fn;');
   await context.addInitScript(SHOWN_AND_USABLE);
