@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { streamTypeFor } from './streamType';
 import type { PromoPlayerProps } from './types';
 
-/** expo-video serves both the phones and the web build. */
+/** expo-video on the phones; the web build has a player of its own (PromoPlayer.web.tsx). */
 export function PromoPlayer({
   uri,
   paused,
